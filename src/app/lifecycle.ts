@@ -1,0 +1,19 @@
+// Restart: the app drops every screen, all in-memory state and every outstanding call,
+// and starts again as at launch. The app root registers how a run is started.
+
+import { nextGeneration } from './run';
+
+type Boot = () => Promise<void> | void;
+let boot: Boot = () => {};
+let running: Promise<void> = Promise.resolve();
+
+export function setBoot(fn: Boot): void {
+  boot = fn;
+}
+
+export function restart(): Promise<void> {
+  nextGeneration();
+  // Runs in order even when two restarts come close together (1501 answers to two calls).
+  running = running.then(() => boot()).catch((e: unknown) => console.error(e));
+  return running;
+}

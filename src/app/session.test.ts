@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { setBoot } from './lifecycle';
+import * as session from './session';
+import { MemoryStore } from './testing/fakeBridge';
+
+let stores: { preferences: MemoryStore; secureStore: MemoryStore };
+let boots: number;
+
+beforeEach(() => {
+  stores = { preferences: new MemoryStore(), secureStore: new MemoryStore() };
+  boots = 0;
+  setBoot(() => session.startUp(stores).then(() => void (boots += 1)));
+});
+
+const record = { name: '王小明', uid: 'V0001', point: '120' };
+
+describe('start-up', () => {
+  test.each([
+    ['no token, a member record left behind', null, JSON.stringify(record), false],
+    ['a token without a member record', 'tok', undefined, false],
+    ['a token with a damaged member record', 'tok', '{"name":', false],
+    ['a token with a record that is not an object', 'tok', '"王小明"', false],
+    ['an empty token', '', JSON.stringify(record), false],
+    ['a token with its member record', 'tok', JSON.stringify(record), true],
+  ])('%s', async (_n, token, raw, signedIn) => {
+    if (token !== null) await stores.secureStore.set('velmora_auth', token);
+    if (raw !== undefined) await stores.preferences.set('velmora_member', raw);
+    await session.startUp(stores);
+    expect(session.isSignedIn()).toBe(signedIn);
+    expect(session.member()).toEqual(signedIn ? record : {});
+    expect(session.auth()).toBe(token ? token : null);
+  });
+
+  test('overwrites whatever order was stored with exactly an empty cart and restarts the entry counter', async () => {
+    await stores.preferences.set('order', JSON.stringify({ cart: [{ cart_id: 4 }], shipping: '1', store: { code: 'A1' } }));
+    await session.startUp(stores);
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.readOrder()).toEqual({ cart: [] });
+    expect([session.takeCartId(), session.takeCartId()]).toEqual([0, 1]);
+  });
+});
+
+describe('session changes', () => {
+  test('storing a session restarts signed in with an empty cart and the counter at 0', async () => {
+    await session.startUp(stores);
+    session.writeOrder({ cart: [{ cart_id: 0 }] });
+    session.takeCartId();
+    await session.storeSession('tok-1', record);
+    expect(boots).toBe(1);
+    expect(session.auth()).toBe('tok-1');
+    expect(session.member()).toEqual(record);
+    expect(await stores.secureStore.get('velmora_auth')).toBe('tok-1');
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.takeCartId()).toBe(0);
+  });
+
+  test('ending the session clears memory and storage, then restarts with an empty cart', async () => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(record));
+    await session.startUp(stores);
+    session.writeOrder({ cart: [{ cart_id: 0 }], payment: '1' });
+    await session.endSession();
+    expect(session.isSignedIn()).toBe(false);
+    expect(session.auth()).toBeNull();
+    expect(session.storedAuth()).toBeNull();
+    expect(await stores.secureStore.get('velmora_auth')).toBeNull();
+    expect(await stores.preferences.get('velmora_member')).toBeNull();
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(boots).toBe(1);
+  });
+
+  test('a member refresh is stored; a bonus exchange changes only the memory copy', async () => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(record));
+    await session.startUp(stores);
+    const fresh = { ...record, point: '80' };
+    session.refreshMember(fresh);
+    session.setPoint(30);
+    await session.flushed();
+    expect(session.member().point).toBe(30);
+    expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual(fresh);
+  });
+
+  test('emptying the order after a submission resets the counter', async () => {
+    await session.startUp(stores);
+    session.takeCartId();
+    session.takeCartId();
+    session.writeOrder({ cart: [{}, {}], shipping: '1', phone: '0912' });
+    session.emptyOrder();
+    await session.flushed();
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.takeCartId()).toBe(0);
+  });
+});

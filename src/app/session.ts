@@ -1,0 +1,160 @@
+// The session token, the member record and the pending order. Reads come from a memory
+// mirror of the key-value stores; writes go through to the stores, in order.
+
+import type { KeyValueStore } from './platform/bridge';
+import type { MemberRecord } from './endpoints';
+import { restart } from './lifecycle';
+
+export const KEY_AUTH = 'velmora_auth';
+export const KEY_MEMBER = 'velmora_member';
+export const KEY_ORDER = 'order';
+
+export interface PendingOrder {
+  cart: unknown[];
+  shipping?: string;
+  payment?: string;
+  store?: Record<string, unknown>;
+  phone?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface Stores {
+  preferences: KeyValueStore;
+  secureStore: KeyValueStore;
+}
+
+interface State {
+  auth: string | null;
+  member: MemberRecord;
+  cart_id: number;
+}
+
+let stores: Stores | null = null;
+const state: State = { auth: null, member: {}, cart_id: 0 };
+const mirror = new Map<string, string | null>();
+let writes: Promise<void> = Promise.resolve();
+const listeners = new Set<() => void>();
+
+function storeFor(key: string): KeyValueStore {
+  if (!stores) throw new Error('session used before start-up');
+  return key === KEY_AUTH ? stores.secureStore : stores.preferences;
+}
+
+function write(key: string, value: string | null): void {
+  mirror.set(key, value);
+  const store = storeFor(key);
+  writes = writes
+    .then(() => (value === null ? store.remove(key) : store.set(key, value)))
+    .catch((e: unknown) => console.error('storage write failed', key, e));
+}
+
+function notify(): void {
+  for (const l of listeners) l();
+}
+
+function parseMember(raw: string | null): MemberRecord {
+  if (!raw) return {};
+  try {
+    const value: unknown = JSON.parse(raw);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as MemberRecord) : {};
+  } catch {
+    // A damaged record counts as signed out rather than stopping the app.
+    return {};
+  }
+}
+
+/** Runs at launch and at every restart, before any screen logic. */
+export async function startUp(s: Stores): Promise<void> {
+  stores = s;
+  await writes;
+  const auth = await s.secureStore.get(KEY_AUTH);
+  mirror.set(KEY_AUTH, auth);
+  state.auth = auth ? auth : null;
+  state.member = {};
+  if (state.auth) {
+    const raw = await s.preferences.get(KEY_MEMBER);
+    mirror.set(KEY_MEMBER, raw);
+    state.member = parseMember(raw);
+  }
+  state.cart_id = 0;
+  write(KEY_ORDER, JSON.stringify({ cart: [] }));
+  await writes;
+  notify();
+}
+
+export function auth(): string | null {
+  return state.auth;
+}
+
+export function member(): MemberRecord {
+  return state.member;
+}
+
+/** Signed in means the member record holds at least one field. */
+export function isSignedIn(): boolean {
+  return Object.keys(state.member).length > 0;
+}
+
+/** The token as the store holds it (the web-shop hand-over reads it from there). */
+export function storedAuth(): string | null {
+  return mirror.get(KEY_AUTH) ?? null;
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** After a successful sign-in or registration. */
+export function storeSession(token: string, record: MemberRecord): Promise<void> {
+  write(KEY_AUTH, token);
+  write(KEY_MEMBER, JSON.stringify(record));
+  return restart();
+}
+
+export function refreshMember(record: MemberRecord): void {
+  write(KEY_MEMBER, JSON.stringify(record));
+  state.member = record;
+  notify();
+}
+
+/** After a bonus exchange: memory only; the next refresh stores it. */
+export function setPoint(point: string | number): void {
+  state.member = { ...state.member, point };
+  notify();
+}
+
+export function endSession(): Promise<void> {
+  state.auth = null;
+  state.member = {};
+  write(KEY_AUTH, null);
+  write(KEY_MEMBER, null);
+  notify();
+  return restart();
+}
+
+export function readOrder(): PendingOrder {
+  const raw = mirror.get(KEY_ORDER);
+  return raw ? (JSON.parse(raw) as PendingOrder) : { cart: [] };
+}
+
+export function writeOrder(order: PendingOrder): void {
+  write(KEY_ORDER, JSON.stringify(order));
+}
+
+/** After a successful submission. */
+export function emptyOrder(): void {
+  state.cart_id = 0;
+  writeOrder({ cart: [] });
+}
+
+/** The number the next new cart entry receives; the counter then goes up by one. */
+export function takeCartId(): number {
+  return state.cart_id++;
+}
+
+/** Resolves once every write so far has reached the store. */
+export function flushed(): Promise<void> {
+  return writes;
+}
