@@ -1,0 +1,357 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createService, type ServiceOptions } from './app.ts';
+import { createCodeIssuer, TEST_CODE } from './codes.ts';
+import { html } from './html.ts';
+import { readSettings } from './main.ts';
+
+interface Running {
+  base: string;
+  log: string[];
+  close(): Promise<void>;
+}
+
+async function start(opts: Partial<ServiceOptions> = {}): Promise<Running> {
+  const log: string[] = [];
+  const service = createService({ testMode: true, minVersion: '1.0.0', log: (l) => log.push(l), ...opts });
+  const server: Server = createServer((req, res) => {
+    void service.handle(req, res).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    log,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+type Fields = [string, string][];
+let stamp = 0;
+
+/** The app's query: callback first, the fields, format, then `_`. */
+function query(callback: string, fields: Fields): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  const parts = [['callback', callback], ...fields, ['format', 'jsonp'], ['_', String(++stamp)]];
+  return parts.map(([n, v]) => `${enc(n)}=${enc(v)}`).join('&');
+}
+
+function headers(client?: string): Record<string, string> {
+  return client ? { cookie: `theme=dark; vclient=${client}` } : {};
+}
+
+async function call(base: string, api: string, fields: Fields = [], client?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}/app/${api}?${query('cb_1', fields)}`, { headers: headers(client) });
+  const body = await res.text();
+  const m = /^cb_1\((.*)\)$/s.exec(body);
+  if (!m) throw new Error(`not a JSONP body: ${body}`);
+  return JSON.parse(m[1]) as Record<string, unknown>;
+}
+
+async function control(base: string, op: string, params: Record<string, string>, client?: string) {
+  const res = await fetch(`${base}/__test/${op}?${new URLSearchParams(params)}`, { headers: headers(client) });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function login(base: string, acc = 'demo', pwd = 'demo1234') {
+  return call(base, 'member/login', [['acc', acc], ['pwd', pwd], ['regID', ''], ['platform', '']]);
+}
+
+let svc: Running;
+beforeAll(async () => {
+  svc = await start({ minVersion: '1.2.0' });
+});
+afterAll(() => svc.close());
+
+describe('JSONP', () => {
+  test('answers the callback wrapping the response object, not cached', async () => {
+    const res = await fetch(`${svc.base}/app/news?${query('cb_1', [])}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const body = await res.text();
+    expect(body).toMatch(/^cb_1\(\{"ERR_CODE":1,"ERR_MSG":".+\}\)$/s);
+  });
+
+  test.each([['a.b'], ['alert(1)'], ['1cb'], ['x-y'], ['function'], [''], ['a b']])(
+    'refuses the callback %j',
+    async (callback) => {
+      const res = await fetch(`${svc.base}/app/news?callback=${encodeURIComponent(callback)}&format=jsonp`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toContain(callback || '(');
+    },
+  );
+
+  test('refuses a request without a callback and accepts $ and _ in one', async () => {
+    expect((await fetch(`${svc.base}/app/news?format=jsonp`)).status).toBe(400);
+    const res = await fetch(`${svc.base}/app/news?callback=$_jq9&format=jsonp`);
+    expect((await res.text()).startsWith('$_jq9({')).toBe(true);
+  });
+
+  test('an unknown endpoint answers a failure with a Chinese message', async () => {
+    const res = await call(svc.base, 'member/nothing');
+    expect(res.ERR_CODE).not.toBe(1);
+    expect(res.ERR_MSG).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('minimum version (1.2.0)', () => {
+  test.each([
+    ['1.1.9', 1900],
+    ['0.9', 1900],
+    ['1.2.0', 1],
+    ['1.2', 1],
+    ['1.10.0', 1],
+    ['2.0.0', 1],
+    ['', 1],
+  ])('version %j answers %i', async (version, code) => {
+    const res = await call(svc.base, 'version', [['version', version]]);
+    expect(res.ERR_CODE).toBe(code);
+    if (code === 1900) expect(res.ERR_MSG).toBe('此版本已停止服務，請更新至最新版本');
+  });
+
+  test('a request without version is accepted; any endpoint refuses an old one', async () => {
+    expect((await call(svc.base, 'version')).ERR_CODE).toBe(1);
+    expect((await call(svc.base, 'news', [['version', '1.0.0']])).ERR_CODE).toBe(1900);
+    expect((await call(svc.base, 'about', [['version', '1.3.0']])).ERR_CODE).toBe(1);
+  });
+});
+
+describe('members', () => {
+  test.each([
+    ['demo', 'demo12345'],
+    ['demo', ''],
+    ['nobody', 'demo1234'],
+    ['', ''],
+    ['zhihao0814', 'demo1234'],
+  ])('sign-in %j / %j is refused', async (acc, pwd) => {
+    const res = await login(svc.base, acc, pwd);
+    expect(res.ERR_CODE).not.toBe(1);
+    expect(res.ERR_MSG).toBe('帳號或密碼錯誤');
+    expect(res.auth).toBeUndefined();
+  });
+
+  test('sign-in gives a fresh token that opens the member endpoints', async () => {
+    const first = await login(svc.base);
+    const second = await login(svc.base);
+    expect(first.ERR_CODE).toBe(1);
+    expect(first.auth).toMatch(/^[\w-]{32}$/);
+    expect(second.auth).not.toBe(first.auth);
+    expect(first.member).toMatchObject({ acc: 'demo', name: '陳怡君', birth: '1985/06/20', phone: '0912345678', city: '台北市' });
+
+    const token = String(first.auth);
+    const got = await call(svc.base, 'member/getMember', [['auth', token]]);
+    expect(got).toMatchObject({ ERR_CODE: 1, member: first.member });
+    expect(await call(svc.base, 'push/PushNum', [['auth', token]])).toMatchObject({ ERR_CODE: 1, num: 3 });
+  });
+
+  test.each([['member/getMember'], ['push/PushNum']])('%s with a bad or missing token answers 1501', async (api) => {
+    for (const fields of [[['auth', 'not-a-token']], [['auth', '']], []] as Fields[]) {
+      expect(await call(svc.base, api, fields)).toEqual({ ERR_CODE: 1501, ERR_MSG: '登入逾時，請重新登入' });
+    }
+  });
+
+  test('the password never reaches the log', async () => {
+    await login(svc.base, 'demo', 'secret-Passw0rd');
+    await login(svc.base);
+    expect(svc.log.join('\n')).not.toMatch(/demo1234|secret-Passw0rd/);
+  });
+});
+
+describe('content', () => {
+  test('news rows carry absolute picture addresses of this service', async () => {
+    const res = await call(svc.base, 'news');
+    const rows = res.news_list as { nid: string; pic: string; title: string }[];
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    expect(rows.some((r) => r.title.length > 30)).toBe(true);
+    for (const row of rows) expect(row.pic.startsWith(`${svc.base}/media/`)).toBe(true);
+    const pic = await fetch(rows[0].pic);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await pic.text()).toContain('<svg');
+  });
+
+  test('a news item comes with markup; an unknown or empty nid fails', async () => {
+    const { news_list } = await call(svc.base, 'news');
+    const nid = (news_list as { nid: string }[])[0].nid;
+    const res = await call(svc.base, 'news/cont', [['nid', nid]]);
+    const news = res.news as { title: string; pic: string; cont: string };
+    expect(res.ERR_CODE).toBe(1);
+    for (const tag of ['<p>', '<br>', '<img src="http', '<a href=']) expect(news.cont).toContain(tag);
+    for (const bad of ['999', '', 'constructor']) {
+      const miss = await call(svc.base, 'news/cont', [['nid', bad]]);
+      expect(miss.ERR_CODE).not.toBe(1);
+      expect(miss.news).toBeUndefined();
+    }
+  });
+
+  test('about and both kinds of terms; an unknown kind fails', async () => {
+    expect(((await call(svc.base, 'about')).about as { cont: string }).cont).toContain('<p>');
+    const terms = await call(svc.base, 'protocol', [['type', '1']]);
+    const preorder = await call(svc.base, 'protocol', [['type', '2']]);
+    expect(terms.cont).toContain('使用協議');
+    expect(preorder.cont).toContain('預訂');
+    for (const bad of ['3', '', 'toString']) expect((await call(svc.base, 'protocol', [['type', bad]])).ERR_CODE).not.toBe(1);
+  });
+});
+
+describe('test-mode control', () => {
+  test('a fault hits only the client that armed it, and only as often as asked', async () => {
+    const armed = await control(svc.base, 'fault', { api: 'about', kind: 'code', code: '2001', msg: '系統維護中', times: '1' }, 'A');
+    expect(armed.status).toBe(200);
+    expect((await call(svc.base, 'about', [], 'B')).ERR_CODE).toBe(1);
+    expect((await call(svc.base, 'about')).ERR_CODE).toBe(1);
+    expect(await call(svc.base, 'about', [], 'A')).toEqual({ ERR_CODE: 2001, ERR_MSG: '系統維護中' });
+    expect((await call(svc.base, 'about', [], 'A')).ERR_CODE).toBe(1);
+  });
+
+  test('an unlimited fault lasts until reset', async () => {
+    await control(svc.base, 'fault', { api: 'news', kind: 'respond', body: '{"ERR_CODE":1,"ERR_MSG":"","news_list":[]}' }, 'C');
+    for (let i = 0; i < 3; i++) expect(await call(svc.base, 'news', [], 'C')).toEqual({ ERR_CODE: 1, ERR_MSG: '', news_list: [] });
+    expect((await control(svc.base, 'reset', {}, 'C')).status).toBe(200);
+    expect(((await call(svc.base, 'news', [], 'C')).news_list as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  test('transport, malformed and delay faults', async () => {
+    await control(svc.base, 'fault', { api: 'news', kind: 'transport', times: '1' }, 'D');
+    await expect(fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).rejects.toThrow();
+
+    await control(svc.base, 'fault', { api: 'news', kind: 'malformed', times: '1' }, 'D');
+    const broken = await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text();
+    expect(() => JSON.parse(broken.replace(/^cb_1\(|\)$/g, ''))).toThrow();
+
+    await control(svc.base, 'fault', { api: 'news', kind: 'malformed', body: 'alert(1)', times: '1' }, 'D');
+    expect(await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text()).toBe('alert(1)');
+
+    await control(svc.base, 'fault', { api: 'news', kind: 'delay', ms: '300', times: '1' }, 'D');
+    const t0 = Date.now();
+    expect((await call(svc.base, 'news', [], 'D')).ERR_CODE).toBe(1);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+  });
+
+  test.each([
+    [{ api: 'news', kind: 'explode' }],
+    [{ kind: 'transport' }],
+    [{ api: 'news', kind: 'respond', body: '[1]' }],
+    [{ api: 'news', kind: 'code' }],
+    [{ api: 'news', kind: 'transport', times: '0' }],
+  ])('refuses the fault %j', async (params) => {
+    expect((await control(svc.base, 'fault', params as Record<string, string>)).status).toBe(400);
+  });
+
+  test('the request log keeps field order and decoded values, per client', async () => {
+    await control(svc.base, 'reset', { requests: '1' }, 'E');
+    const fields: Fields = [['acc', 'a&b=c#d'], ['pwd', '王 小明+1'], ['regID', ''], ['platform', 'Android']];
+    await call(svc.base, 'member/login', fields, 'E');
+    const { body } = await control(svc.base, 'requests', { api: 'member/login' }, 'E');
+    const [only, ...rest] = body.requests as Fields[];
+    expect(rest).toEqual([]);
+    expect(only.map(([n]) => n)).toEqual(['callback', 'acc', 'pwd', 'regID', 'platform', 'format', '_']);
+    expect(only.slice(1, 5)).toEqual(fields);
+    expect((await control(svc.base, 'requests', { api: 'member/login' }, 'F')).body.requests).toEqual([]);
+  });
+
+  test('does not exist outside test mode', async () => {
+    const plain = await start({ testMode: false });
+    try {
+      const res = await fetch(`${plain.base}/__test/fault?api=news&kind=transport`);
+      expect(res.status).toBe(404);
+      expect((await call(plain.base, 'news')).ERR_CODE).toBe(1);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('web pages', () => {
+  async function page(path: string) {
+    const res = await fetch(`${svc.base}${path}`);
+    return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+  }
+
+  test('login.php greets the member without showing the token', async () => {
+    const token = String((await login(svc.base)).auth);
+    const ok = await page(`/shop/login.php?redirect=my_bonus_list.php&appToken=${encodeURIComponent(token)}`);
+    expect(ok.type).toBe('text/html; charset=utf-8');
+    expect(ok.text).toContain('陳怡君 您好');
+    expect(ok.text).toContain('href="my_bonus_list.php"');
+    expect(ok.text).not.toContain(token);
+    const stale = await page('/shop/login.php?appToken=expired&redirect=%22%3E%3Cscript%3Ex()%3C/script%3E');
+    expect(stale.text).toContain('尚未登入');
+    expect(stale.text).not.toContain('<script>');
+    expect(stale.text).toContain('href="product.php"');
+  });
+
+  test.each([['/shop/product.php'], ['/shop/my_bonus_list.php'], ['/fanpage']])('%s is a page', async (path) => {
+    const res = await page(path);
+    expect(res.status).toBe(200);
+    expect(res.text).toMatch(/^<!doctype html>[\s\S]*晴川/);
+  });
+
+  test('pictures are served from their table only', async () => {
+    for (const path of ['/media/nothing.svg', '/media/../app.ts', '/media/%2e%2e%2fapp.ts']) {
+      expect((await fetch(`${svc.base}${path}`)).status).toBe(404);
+    }
+  });
+
+  test('html`` escapes what it interpolates', () => {
+    expect(html`<p title="${'"x'}">${'<b>&\''}</p>`.text).toBe('<p title="&#34;x">&#60;b&#62;&#38;&#39;</p>');
+  });
+});
+
+describe('built app', () => {
+  let dir: string;
+  let app: Running;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    app = await start({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('files by path, index.html for page addresses, service paths untouched', async () => {
+    const js = await fetch(`${app.base}/assets/main.js`);
+    expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await js.text()).toBe('console.log(1)');
+    for (const path of ['/news_list?nid=3', '/', '/%2e%2e/%2e%2e/etc/passwd']) {
+      expect(await (await fetch(`${app.base}${path}`)).text()).toContain('<title>app</title>');
+    }
+    expect((await call(app.base, 'news')).ERR_CODE).toBe(1);
+  });
+});
+
+describe('settings and codes', () => {
+  test('flags override the environment', () => {
+    const env = { PORT: '5000', SERVICE_MIN_VERSION: '1.1.0', SERVICE_TEST_MODE: '1' };
+    expect(readSettings([], env)).toMatchObject({ port: 5000, host: '127.0.0.1', testMode: true, minVersion: '1.1.0' });
+    expect(readSettings(['--min-version', '2.0.1', '--test-mode'], {})).toMatchObject({ port: 4300, minVersion: '2.0.1', testMode: true });
+    expect(() => readSettings(['--min-version', 'latest'], {})).toThrow();
+    expect(() => readSettings(['--static'], {})).toThrow();
+  });
+
+  test('in test mode a code is fixed, written to the console and spent once used', () => {
+    const lines: string[] = [];
+    const codes = createCodeIssuer(true, (l) => lines.push(l));
+    expect(codes.issue('register', '0912345678')).toBe(TEST_CODE);
+    expect(lines.join()).toContain(TEST_CODE);
+    expect(lines.join()).not.toContain('0912345678');
+    expect(codes.redeem('register', '0912345678', '0000')).toBe(false);
+    expect(codes.redeem('register', '0912345678', TEST_CODE)).toBe(true);
+    expect(codes.redeem('register', '0912345678', TEST_CODE)).toBe(false);
+  });
+});

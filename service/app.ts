@@ -1,0 +1,144 @@
+// The stand-in for the shop's remote service: JSONP endpoints under /app/, the web-shop
+// pages, pictures, test-mode control under /__test/ and, optionally, a built app.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Api } from '../src/app/endpoints.ts';
+import { HANDLERS } from './endpoints/index.ts';
+import { firstValue, isCallbackName, jsonpBody, queryPairs, type Pairs } from './jsonp.ts';
+import { CODE, fail } from './reply.ts';
+import { createState } from './state.ts';
+import { createStatic } from './static.ts';
+import { clientOf, createTestControl, type Fault } from './testControl.ts';
+import type { Ctx, Handler } from './types.ts';
+import { isRefused } from './version.ts';
+import { createWeb } from './web.ts';
+
+export interface ServiceOptions {
+  testMode: boolean;
+  minVersion: string;
+  staticDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface Service {
+  /** True when the request was answered here; otherwise it is left to the next handler. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+}
+
+const API_PREFIX = '/app/';
+const TEST_PREFIX = '/__test/';
+
+export function createService(opts: ServiceOptions): Service {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const state = createState(opts.testMode, log);
+  const control = opts.testMode ? createTestControl() : undefined;
+  const web = createWeb(state);
+  const statics = opts.staticDir ? createStatic(opts.staticDir) : undefined;
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, api: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'GET only');
+    const pairs = queryPairs(req.url ?? '');
+    const callback = firstValue(pairs, 'callback');
+    if (!isCallbackName(callback)) return plain(res, 400, 'callback must be a plain identifier');
+
+    const client = clientOf(req);
+    control?.record(client, api, pairs);
+    let fault: Fault | undefined = control?.takeFault(client, api);
+    if (fault?.kind === 'delay') {
+      const { ms } = fault;
+      await new Promise((done) => setTimeout(done, ms));
+      if (res.destroyed) return;
+      fault = undefined;
+    }
+    switch (fault?.kind) {
+      case 'transport':
+        // No answer at all: the client sees a network error.
+        req.socket.destroy();
+        return;
+      case 'malformed':
+        return script(res, fault.body ?? `${callback}({"ERR_CODE":1,"ERR_MSG":`);
+      case 'code':
+        return script(res, jsonpBody(callback, { ERR_CODE: fault.code, ERR_MSG: fault.msg }));
+      case 'respond':
+        return script(res, jsonpBody(callback, fault.body));
+    }
+
+    let reply: unknown;
+    try {
+      reply = await dispatch(api, pairs, req);
+    } catch (e) {
+      log(`service error in ${api}: ${e instanceof Error ? e.message : String(e)}`);
+      return plain(res, 500, 'internal error');
+    }
+    script(res, jsonpBody(callback, reply));
+  }
+
+  function dispatch(api: string, pairs: Pairs, req: IncomingMessage): unknown {
+    if (isRefused(firstValue(pairs, 'version'), opts.minVersion)) {
+      return fail(CODE.versionRefused, '此版本已停止服務，請更新至最新版本');
+    }
+    const handler = Object.hasOwn(HANDLERS, api) ? (HANDLERS[api as Api] as Handler<Api> | undefined) : undefined;
+    if (!handler) return fail(CODE.unknownApi, '查無此服務項目');
+    const ctx: Ctx<Api> = {
+      api: api as Api,
+      field: (name) => firstValue(pairs, name),
+      origin: originOf(req),
+      state,
+    };
+    return handler(ctx);
+  }
+
+  function answerTest(req: IncomingMessage, res: ServerResponse, path: string): void {
+    if (!control) return plain(res, 404, 'not found');
+    if (req.method !== 'GET') return plain(res, 405, 'GET only');
+    const { status, body } = control.operate(clientOf(req), path.slice(TEST_PREFIX.length), queryPairs(req.url ?? ''));
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify(body));
+  }
+
+  return {
+    async handle(req, res) {
+      const path = (req.url ?? '/').split('?')[0];
+      if (path.startsWith(API_PREFIX)) {
+        await answerApi(req, res, path.slice(API_PREFIX.length));
+        return true;
+      }
+      if (path.startsWith(TEST_PREFIX) || path === '/__test') {
+        answerTest(req, res, path);
+        return true;
+      }
+      if (web(req, res, path)) return true;
+      return statics ? statics(req, res, path) : false;
+    },
+  };
+}
+
+function script(res: ServerResponse, body: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'application/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    // A desktop run may serve the app from another port; the answers carry no cookies' worth.
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(body);
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/** Scheme and host as the client addressed this service, for absolute picture addresses. */
+function originOf(req: IncomingMessage): string {
+  const secure = 'encrypted' in req.socket && Boolean((req.socket as { encrypted?: boolean }).encrypted);
+  const host = req.headers.host;
+  const safeHost = host && /^[\w.-]+(:\d{1,5})?$|^\[[\da-fA-F:.]+\](:\d{1,5})?$/.test(host) ? host : localHost(req);
+  return `${secure ? 'https' : 'http'}://${safeHost}`;
+}
+
+function localHost(req: IncomingMessage): string {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress) return '127.0.0.1';
+  return `${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+}

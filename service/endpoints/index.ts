@@ -1,0 +1,13 @@
+import type { HandlerTable } from '../types.ts';
+import { contentHandlers } from './content.ts';
+import { memberHandlers } from './members.ts';
+import { messageHandlers } from './messages.ts';
+import { systemHandlers } from './system.ts';
+
+/** Every endpoint the service answers, by name; each subsystem brings its own table. */
+export const HANDLERS: HandlerTable = {
+  ...systemHandlers,
+  ...memberHandlers,
+  ...messageHandlers,
+  ...contentHandlers,
+};

@@ -1,0 +1,37 @@
+import type { MemberRecord } from '../src/app/endpoints.ts';
+import { createCodeIssuer, type CodeIssuer } from './codes.ts';
+import { MEMBERS } from './fixtures/members.ts';
+import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
+import type { PasswordHash } from './passwords.ts';
+
+export interface Member {
+  record: Required<MemberRecord>;
+  password: PasswordHash | null;
+  /** push registration of the last sign-in */
+  push: { regID: string; platform: string } | null;
+  messages: MessageFixture[];
+}
+
+/** Everything the service holds, in memory for the life of the process. */
+export interface ServiceState {
+  testMode: boolean;
+  /** by account name */
+  members: Map<string, Member>;
+  /** session token to account name */
+  sessions: Map<string, string>;
+  codes: CodeIssuer;
+  log(line: string): void;
+}
+
+export function createState(testMode: boolean, log: (line: string) => void): ServiceState {
+  const members = new Map<string, Member>();
+  for (const { acc, password, ...rest } of MEMBERS) {
+    members.set(acc, {
+      record: { acc, ...rest },
+      password,
+      push: null,
+      messages: (MESSAGES[acc] ?? []).map((m) => ({ ...m })),
+    });
+  }
+  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), log };
+}

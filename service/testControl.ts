@@ -1,0 +1,156 @@
+// Test-mode control: per-client faults and the log of the requests each client sent.
+// A client is named by the cookie `vclient`; requests without it share one default scope.
+
+import type { IncomingMessage } from 'node:http';
+import { firstValue, type Pairs } from './jsonp.ts';
+
+export type FaultKind = 'delay' | 'transport' | 'malformed' | 'code' | 'respond';
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'transport' }
+  | { kind: 'malformed'; body?: string }
+  | { kind: 'code'; code: number | string; msg: string }
+  | { kind: 'respond'; body: Record<string, unknown> };
+
+interface Armed {
+  api: string;
+  fault: Fault;
+  left: number;
+}
+
+interface Scope {
+  faults: Armed[];
+  requests: Map<string, Pairs[]>;
+}
+
+const DEFAULT_SCOPE = '';
+const MAX_SCOPES = 500;
+const MAX_REQUESTS_PER_API = 200;
+const MAX_DELAY_MS = 120_000;
+
+export function clientOf(req: IncomingMessage): string {
+  const header = req.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== 'vclient') continue;
+    const id = part.slice(eq + 1).trim();
+    return /^[\w.-]{1,64}$/.test(id) ? id : DEFAULT_SCOPE;
+  }
+  return DEFAULT_SCOPE;
+}
+
+export interface TestControl {
+  /** Takes one use of the first fault armed for this client and endpoint. */
+  takeFault(client: string, api: string): Fault | undefined;
+  record(client: string, api: string, pairs: Pairs): void;
+  /** Answers a /__test/ operation: status and JSON body. */
+  operate(client: string, operation: string, query: Pairs): { status: number; body: unknown };
+}
+
+export function createTestControl(): TestControl {
+  const scopes = new Map<string, Scope>();
+
+  function scope(client: string): Scope {
+    let s = scopes.get(client);
+    if (!s) {
+      if (scopes.size >= MAX_SCOPES) scopes.delete(scopes.keys().next().value as string);
+      s = { faults: [], requests: new Map() };
+      scopes.set(client, s);
+    }
+    return s;
+  }
+
+  function arm(client: string, query: Pairs): { status: number; body: unknown } {
+    const api = firstValue(query, 'api');
+    const kind = firstValue(query, 'kind');
+    if (!api) return bad('api is required');
+    const fault = parseFault(kind, query);
+    if (typeof fault === 'string') return bad(fault);
+    const timesText = firstValue(query, 'times');
+    let left = Infinity;
+    if (timesText !== undefined && timesText !== '') {
+      left = Number(timesText);
+      if (!Number.isInteger(left) || left < 1) return bad('times must be a whole number of at least 1');
+    }
+    scope(client).faults.push({ api, fault, left });
+    return { status: 200, body: { ok: true, client: client || 'default', api, kind, times: Number.isFinite(left) ? left : null } };
+  }
+
+  return {
+    takeFault(client, api) {
+      const s = scopes.get(client);
+      if (!s) return undefined;
+      const i = s.faults.findIndex((f) => f.api === api);
+      if (i < 0) return undefined;
+      const armed = s.faults[i];
+      if (--armed.left <= 0) s.faults.splice(i, 1);
+      return armed.fault;
+    },
+
+    record(client, api, pairs) {
+      const log = scope(client).requests;
+      const list = log.get(api) ?? [];
+      list.push(pairs);
+      if (list.length > MAX_REQUESTS_PER_API) list.shift();
+      log.set(api, list);
+    },
+
+    operate(client, operation, query) {
+      switch (operation) {
+        case 'fault':
+          return arm(client, query);
+        case 'reset': {
+          const s = scope(client);
+          s.faults = [];
+          if (firstValue(query, 'requests') === '1') s.requests.clear();
+          return { status: 200, body: { ok: true } };
+        }
+        case 'requests': {
+          const api = firstValue(query, 'api');
+          if (!api) return bad('api is required');
+          return { status: 200, body: { api, requests: scopes.get(client)?.requests.get(api) ?? [] } };
+        }
+        default:
+          return { status: 404, body: { error: `unknown operation ${operation}` } };
+      }
+    },
+  };
+}
+
+function bad(error: string): { status: number; body: unknown } {
+  return { status: 400, body: { error } };
+}
+
+function parseFault(kind: string | undefined, query: Pairs): Fault | string {
+  switch (kind) {
+    case 'delay': {
+      const ms = Number(firstValue(query, 'ms'));
+      if (!Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be between 0 and ${MAX_DELAY_MS}`;
+      return { kind, ms };
+    }
+    case 'transport':
+      return { kind };
+    case 'malformed': {
+      const body = firstValue(query, 'body');
+      return body === undefined ? { kind } : { kind, body };
+    }
+    case 'code': {
+      const code = firstValue(query, 'code');
+      if (!code) return 'code is required';
+      return { kind, code: /^-?\d+$/.test(code) ? Number(code) : code, msg: firstValue(query, 'msg') ?? '' };
+    }
+    case 'respond': {
+      let body: unknown;
+      try {
+        body = JSON.parse(firstValue(query, 'body') ?? '');
+      } catch {
+        return 'body must be JSON text';
+      }
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object';
+      return { kind, body: body as Record<string, unknown> };
+    }
+    default:
+      return 'kind must be one of delay, transport, malformed, code, respond';
+  }
+}
