@@ -1,0 +1,179 @@
+// The phone itself, through Capacitor plugins. Loaded only inside the native app.
+
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Dialog, type AlertOptions as DialogAlertOptions } from '@capacitor/dialog';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { NativeMarket } from '@capacitor-community/native-market';
+import { InAppBrowser, DefaultSystemBrowserOptions, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import { Geolocation } from '@capacitor/geolocation';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { DatePicker } from '@capacitor-community/date-picker';
+import type { Bridge, KeyValueStore, PlatformName, PushHandlers, PushNotification } from './bridge';
+import { dayFromIso, isoDay, phoneReadiness, readyGate, storeAppId } from './common';
+import { createInPage } from './inPage';
+
+// A fix may take as long as it takes; the largest delay a timer can hold.
+const NO_TIME_LIMIT = 2 ** 31 - 1;
+
+function platformOf(id: string): PlatformName {
+  return id === 'android' ? 'Android' : id === 'ios' ? 'iOS' : '';
+}
+
+/** Android hands over `params` as JSON text; the app expects an object there and JSON text on iOS. */
+export function toPushNotification(n: PushNotificationSchema, platform: PlatformName): PushNotification {
+  const data: Record<string, unknown> = { ...(n.data ?? {}) };
+  const message = n.body ?? (typeof data.message === 'string' ? data.message : '');
+  delete data.message;
+  if ('params' in data) {
+    const params = data.params;
+    if (platform === 'Android' && typeof params === 'string') {
+      try {
+        data.params = JSON.parse(params);
+      } catch {
+        // left as it came
+      }
+    } else if (platform !== 'Android' && typeof params !== 'string') {
+      data.params = JSON.stringify(params);
+    }
+  }
+  return { message, additionalData: data };
+}
+
+// The App Store wants "id" before the number in its addresses.
+const appStorePath = (id: string) => (/^\d+$/.test(id) ? `id${id}` : id);
+
+export function createDeviceBridge(): Bridge {
+  const platform = platformOf(Capacitor.getPlatform());
+  const gate = readyGate();
+  const page = createInPage(platform === 'iOS' ? 'ios' : 'android');
+  let version = '';
+
+  // Capacitor has no ready event of its own: the app counts as ready once it knows its version.
+  App.getInfo()
+    .then((info) => {
+      version = info.version;
+    })
+    .catch((e: unknown) => console.log(`app info unavailable: ${String(e)}`))
+    .finally(gate.open);
+
+  // iOS shows one alert at a time and drops one asked for while another is up: queue them.
+  let alerts: Promise<unknown> = Promise.resolve();
+  const nativeAlert = (opts: DialogAlertOptions): Promise<void> => {
+    if (platform !== 'iOS') return Dialog.alert(opts);
+    const shown = alerts.then(() => Dialog.alert(opts));
+    alerts = shown.catch(() => undefined);
+    return shown;
+  };
+
+  const preferences: KeyValueStore = {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+  const secureStore: KeyValueStore = {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  };
+
+  // Listeners are added once; a restart registers again and only the newest handlers hear.
+  let pushHandlers: PushHandlers | null = null;
+  let pushListening = false;
+  const delivered = new Set<string>();
+  const deliver = (n: PushNotificationSchema) => {
+    // A notification seen in the foreground and then tapped in the tray comes twice.
+    if (n.id) {
+      if (delivered.has(n.id)) return;
+      delivered.add(n.id);
+    }
+    pushHandlers?.notification(toPushNotification(n, platform));
+  };
+  function listenForPush(): void {
+    if (pushListening) return;
+    pushListening = true;
+    void PushNotifications.addListener('registration', (t) => pushHandlers?.registration(t.value));
+    void PushNotifications.addListener('registrationError', (e) => pushHandlers?.error(e.error));
+    void PushNotifications.addListener('pushNotificationReceived', deliver);
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => deliver(a.notification));
+  }
+
+  let backHandler: (() => void) | null = null;
+
+  return {
+    kind: 'device',
+    ...phoneReadiness(gate, platform, () => version),
+
+    alert: (opts) => nativeAlert({ title: opts.title, message: opts.message, buttonTitle: opts.buttonTitle }),
+    messageBox(text) {
+      nativeAlert({ message: text, buttonTitle: '確定' }).catch(() => undefined);
+    },
+    showLoading: page.showLoading,
+    hideLoading: page.hideLoading,
+
+    preferences,
+    secureStore,
+
+    async openStorePage(ids) {
+      const id = storeAppId(platform, ids);
+      await NativeMarket.openStoreListing({ appId: platform === 'iOS' ? appStorePath(id) : id });
+    },
+    openInAppBrowser(url, closeButtonText) {
+      InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } }).catch(
+        (e: unknown) => console.log(`in-app browser failed: ${String(e)}`),
+      );
+    },
+    openSystemBrowser(url) {
+      InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions }).catch((e: unknown) =>
+        console.log(`system browser failed: ${String(e)}`),
+      );
+    },
+
+    async getCurrentPosition() {
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 });
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    },
+
+    // The per-platform options live in the native projects: the Android sender in
+    // google-services.json, the iOS presentation in capacitor.config.ts.
+    registerPush(_options, handlers) {
+      pushHandlers = handlers;
+      listenForPush();
+      PushNotifications.requestPermissions()
+        .then((p) => {
+          if (p.receive !== 'granted' && pushHandlers === handlers) handlers.error(`push permission ${p.receive}`);
+        })
+        .catch(() => undefined)
+        .then(() => PushNotifications.register())
+        .catch((e: unknown) => {
+          if (pushHandlers === handlers) handlers.error(String(e));
+        });
+    },
+
+    async pickDate(opts) {
+      const { value } = await DatePicker.present({
+        mode: 'date',
+        locale: opts.locale,
+        doneText: opts.doneText,
+        cancelText: opts.cancelText,
+        // Day only, read and written in the phone's own time zone.
+        format: 'yyyy-MM-dd',
+        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        date: isoDay(opts.date),
+      });
+      return value ? dayFromIso(value) : null;
+    },
+
+    onBackKey(handler) {
+      if (!backHandler) void App.addListener('backButton', () => backHandler?.());
+      backHandler = handler;
+    },
+    exitApp() {
+      void App.exitApp();
+    },
+    log(line) {
+      console.log(line);
+    },
+  };
+}
