@@ -1,0 +1,104 @@
+// The service client: the app's only road to the remote service.
+
+import { androidPackage, appStoreId, requestTimeoutMs, server_addr } from './config';
+import type { Api, Envelope, Request, Response } from './endpoints';
+import { getBridge } from './platform';
+import { buildQuery, getArgument, parseJsonp, type Fields } from './query';
+import { inThisRun, runSignal } from './run';
+import { endSession } from './session';
+
+export const ALERT_TITLE = '訊息';
+export const ALERT_BUTTON = '確定';
+
+export function failureText(res: Envelope): string {
+  return `${res.ERR_MSG}(${res.ERR_CODE})`;
+}
+
+/** The standard message: the native alert titled "訊息" with the one button "確定". */
+export function showAlert(message: string): Promise<void> {
+  return getBridge().alert({ title: ALERT_TITLE, message, buttonTitle: ALERT_BUTTON });
+}
+
+let stamp = Date.now();
+let sequence = 0;
+
+/**
+ * Sends a request. `params` gets `version` (on a device) and `format` added in place. The
+ * response reaches `func` later, or never (1501, 1900, transport failure, or a restart).
+ * Giving `isShowLoading` at all makes the call quiet.
+ */
+export function callAPI<A extends Api>(
+  api: A,
+  params: Request<A>,
+  func: (res: Response<A>) => void,
+  isShowLoading?: boolean,
+): void {
+  const quiet = isShowLoading !== undefined;
+  const fields = params as Fields;
+  const signal = runSignal();
+  const bridge = getBridge();
+  bridge.whenReady(
+    inThisRun(() => {
+      const native = bridge.hasNativeServices;
+      if (native && !quiet) bridge.showLoading();
+      if (native) fields.version = bridge.appVersion();
+      fields.format = 'jsonp';
+      const callback = `velmora_jsonp_${++sequence}_${Math.random().toString(36).slice(2, 8)}`;
+      const address = `${server_addr}${api}?${buildQuery(callback, fields, ++stamp)}`;
+      const deliver = inThisRun((res: Response<A>) => settle(res, func));
+      const fail = inThisRun((status: string) => {
+        if (native) bridge.hideLoading();
+        bridge.log(`service call ${api} failed: ${status}`);
+      });
+      send(address, signal).then(
+        (body) => {
+          const res = parseJsonp(body, callback);
+          if (res) deliver(res as Response<A>);
+          else fail('the answer is not a JSONP body holding an object');
+        },
+        (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+      );
+    }),
+  );
+}
+
+async function send(address: string, runEnded: AbortSignal): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`no answer within ${requestTimeoutMs} ms`)), requestTimeoutMs);
+  const stop = () => controller.abort(new Error('dropped by a restart'));
+  runEnded.addEventListener('abort', stop);
+  try {
+    const answer = await fetch(address, { signal: controller.signal, cache: 'no-store' });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+    return await answer.text();
+  } catch (e) {
+    throw controller.signal.aborted ? controller.signal.reason : e;
+  } finally {
+    clearTimeout(timer);
+    runEnded.removeEventListener('abort', stop);
+  }
+}
+
+function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => void): void {
+  const bridge = getBridge();
+  const code = Number(res.ERR_CODE);
+  if (code === 1501) {
+    bridge.hideLoading();
+    void showAlert(failureText(res));
+    void endSession();
+    return;
+  }
+  if (code === 1900) {
+    bridge.hideLoading();
+    void showAlert(failureText(res)).then(() =>
+      bridge.openStorePage({ appStoreId, androidPackage }).catch(() => undefined),
+    );
+    return;
+  }
+  func(res);
+}
+
+/** A screen argument from the address of the shown screen, undecoded. */
+export function get(val: string): string | undefined {
+  return getArgument(location.href, val);
+}
