@@ -237,6 +237,11 @@ describe('test-mode control', () => {
     const t0 = Date.now();
     expect((await call(svc.base, 'news', [], 'D')).ERR_CODE).toBe(1);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+
+    await control(svc.base, 'fault', { api: 'news', kind: 'code', code: '500', msg: '維護中', after: '300', times: '1' }, 'D');
+    const t1 = Date.now();
+    expect(await call(svc.base, 'news', [], 'D')).toEqual({ ERR_CODE: 500, ERR_MSG: '維護中' });
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(290);
   });
 
   test.each([

@@ -44,12 +44,12 @@ export function createService(opts: ServiceOptions): Service {
     const client = clientOf(req);
     control?.record(client, api, pairs);
     let fault: Fault | undefined = control?.takeFault(client, api);
-    if (fault?.kind === 'delay') {
-      const { ms } = fault;
-      await new Promise((done) => setTimeout(done, ms));
+    const wait = fault?.kind === 'delay' ? fault.ms : fault?.after;
+    if (wait) {
+      await new Promise((done) => setTimeout(done, wait));
       if (res.destroyed) return;
-      fault = undefined;
     }
+    if (fault?.kind === 'delay') fault = undefined;
     switch (fault?.kind) {
       case 'transport':
         // No answer at all: the client sees a network error.

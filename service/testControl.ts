@@ -6,12 +6,13 @@ import { firstValue, type Pairs } from './jsonp.ts';
 
 export type FaultKind = 'delay' | 'transport' | 'malformed' | 'code' | 'respond';
 
+/** `after`: a wait in ms before the fault is applied (any kind but delay). */
 export type Fault =
   | { kind: 'delay'; ms: number }
-  | { kind: 'transport' }
-  | { kind: 'malformed'; body?: string }
-  | { kind: 'code'; code: number | string; msg: string }
-  | { kind: 'respond'; body: Record<string, unknown> };
+  | { kind: 'transport'; after?: number }
+  | { kind: 'malformed'; body?: string; after?: number }
+  | { kind: 'code'; code: number | string; msg: string; after?: number }
+  | { kind: 'respond'; body: Record<string, unknown>; after?: number };
 
 interface Armed {
   api: string;
@@ -67,6 +68,12 @@ export function createTestControl(): TestControl {
     if (!api) return bad('api is required');
     const fault = parseFault(kind, query);
     if (typeof fault === 'string') return bad(fault);
+    const afterText = firstValue(query, 'after');
+    if (afterText !== undefined && fault.kind !== 'delay') {
+      const after = Number(afterText);
+      if (!Number.isFinite(after) || after < 0 || after > MAX_DELAY_MS) return bad(`after must be between 0 and ${MAX_DELAY_MS}`);
+      fault.after = after;
+    }
     const timesText = firstValue(query, 'times');
     let left = Infinity;
     if (timesText !== undefined && timesText !== '') {
