@@ -1,0 +1,112 @@
+// Cart entries as the product pages write them and the cart edits them. The running `cart_id`
+// belongs to the session: it comes in as the number the new entry takes and goes out as the next one.
+
+import { packageCheck, type ShownQuantities } from './check';
+import { cloneSelection, resetSelection } from './selection';
+import type { Answer, CartEntry, Id, PackageCartEntry, ProductRecord, SelectionState, SingleCartEntry } from './types';
+import { asArray, selectionKey } from './values';
+
+/** The single product page's diopter before the wheel is turned: the first value of the last item that offers any. */
+export function startingDiopter(product: Pick<ProductRecord, 'items'>): string {
+  let diopter = '0';
+  for (const item of asArray(product.items)) {
+    const values = asArray(item.diopters_list);
+    if (values.length > 0) diopter = String(values[0]);
+  }
+  return diopter;
+}
+
+export interface SingleChoice {
+  /** Absent while the product has not loaded (or was refused): nothing is added then. */
+  product: ProductRecord | null | undefined;
+  pkid: Id;
+  /** 1 to 99. */
+  num: number;
+  diopters: string;
+}
+
+export interface Added<E extends CartEntry> {
+  entry: E;
+  /** What the counter holds from now on. */
+  cart_id: number;
+}
+
+/** The type-1 entry of the single product page, or null when there is nothing to add. */
+export function singleEntry(choice: SingleChoice, cart_id: number): Added<SingleCartEntry> | null {
+  const { product, num } = choice;
+  if (!product || !Number.isInteger(num) || num < 1 || num > 99) return null;
+  const items = asArray(product.items);
+  const diopters = String(choice.diopters);
+  const last = items[items.length - 1];
+  const entry: SingleCartEntry = {
+    product,
+    type: 1,
+    pkid: String(choice.pkid),
+    num,
+    diopters,
+    items: {
+      selectGroupObj: last ? { [selectionKey(last.ptid)]: { selectDiopters: [diopters], selectCount: [num] } } : {},
+      selectGroup: items.map((i) => i.ptid),
+      selectItemNum: items.map((i) => i.item_number),
+      item_total: num,
+    },
+    cart_id,
+  };
+  return { entry, cart_id: cart_id + 1 };
+}
+
+/** The type-2 entry of the package page; it holds a copy of the Selection state. */
+export function packageEntry(
+  product: ProductRecord,
+  pkid: Id,
+  state: SelectionState,
+  cart_id: number,
+): Added<PackageCartEntry> {
+  return {
+    entry: { product, type: 2, pkid: String(pkid), num: 1, items: cloneSelection(state), cart_id },
+    cart_id: cart_id + 1,
+  };
+}
+
+export type PackageAdd =
+  | { added: false; message: string | null; state: SelectionState }
+  | { added: true; entry: PackageCartEntry; cart_id: number; state: SelectionState };
+
+/**
+ * "放入預定區" on the package page: the Package check, then on success the new entry and the
+ * emptied working state. On a refusal the state is the one passed in.
+ */
+export function addPackage(
+  state: SelectionState,
+  product: ProductRecord | null | undefined,
+  pkid: Id,
+  cart_id: number,
+  shown?: ShownQuantities,
+): PackageAdd {
+  const message = packageCheck(state, product, 'page', shown);
+  if (message !== null || !product) return { added: false, message, state };
+  const { entry, cart_id: next } = packageEntry(product, pkid, state, cart_id);
+  return { added: true, entry, cart_id: next, state: resetSelection(state) };
+}
+
+/**
+ * A cart-setting change of the package entry with this `cart_id`. The cart comes back as a new list
+ * when the change was accepted, and as the same list otherwise; `answer` is null when no package
+ * entry has that id (it was removed).
+ */
+export function changeEntry(
+  cart: readonly CartEntry[],
+  cart_id: number,
+  change: (state: SelectionState) => Answer,
+): { cart: readonly CartEntry[]; answer: Answer | null } {
+  const entry = cart.find((e) => e.cart_id === cart_id);
+  if (!entry || entry.type !== 2) return { cart, answer: null };
+  const answer = change(entry.items);
+  if (answer.refused || answer.state === entry.items) return { cart, answer };
+  const changed: PackageCartEntry = { ...entry, items: answer.state };
+  return { cart: cart.map((e) => (e === entry ? changed : e)), answer };
+}
+
+export function removeEntry(cart: readonly CartEntry[], cart_id: number): CartEntry[] {
+  return cart.filter((e) => e.cart_id !== cart_id);
+}

@@ -1,0 +1,43 @@
+// The package rules, cart entries, order payload and totals, for the screens of the shop.
+
+export * from './types';
+export { int2chinese } from './numerals';
+export {
+  MSG_CHOOSE_DIOPTER,
+  cloneSelection,
+  diopters_select,
+  emptySelection,
+  gift_select,
+  isChosen,
+  itemSelection,
+  kindOf,
+  num_select,
+  resetSelection,
+  selectionForProduct,
+  shownLines,
+  type DioptersSelectArgs,
+  type GiftSelectArgs,
+  type NumSelectArgs,
+} from './selection';
+export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from './check';
+export {
+  addPackage,
+  changeEntry,
+  packageEntry,
+  removeEntry,
+  singleEntry,
+  startingDiopter,
+  type Added,
+  type PackageAdd,
+  type SingleChoice,
+} from './cart';
+export { packagePayload } from './payload';
+export {
+  linePrice,
+  orderDetailTotals,
+  orderRowAmount,
+  orderTotals,
+  type DetailTotals,
+  type PreOrderLineAmounts,
+  type Totals,
+} from './totals';
