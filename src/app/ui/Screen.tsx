@@ -1,0 +1,85 @@
+// Every screen's frame: fixed header (title, menu button with badge or back / close control),
+// scrolling content, and the shell's chrome. Renders on the server without a router: the
+// controls reach navigation only from their handlers.
+
+import { useCallback, useContext, useId, useState, type ReactNode } from 'react';
+import { BackIcon, CloseIcon, MenuIcon } from '../../assets/icons';
+import { HomeBackground } from '../../assets/HomeBackground';
+import { Badge } from './Badge';
+import { ScreenChromeContext } from './chrome';
+import { cx } from './cx';
+import { back } from './navigation';
+import { SidePanel } from './SidePanel';
+
+export { ScreenChromeContext, ScreenChromeProvider, type ScreenChrome } from './chrome';
+
+export type ScreenControl = 'menu' | 'back' | 'close' | 'none';
+
+export interface ScreenProps {
+  title: string;
+  control: ScreenControl;
+  children?: ReactNode;
+  /** Added to the content area. */
+  className?: string;
+  /** Something for the right end of the header. */
+  action?: ReactNode;
+}
+
+export function Screen({ title, control, children, className, action }: ScreenProps) {
+  const chrome = useContext(ScreenChromeContext);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const panelId = useId();
+  const withMenu = control === 'menu';
+  const home = chrome.background === 'home';
+
+  return (
+    <div
+      className={cx(
+        'ui-screen',
+        home && 'ui-screen--home',
+        chrome.tabBar != null && 'ui-screen--tabs',
+        menuOpen && 'ui-screen--menu',
+      )}
+    >
+      {withMenu ? (
+        <SidePanel id={panelId} open={menuOpen} onClose={closeMenu}>
+          {chrome.sideMenu}
+        </SidePanel>
+      ) : null}
+      <div className="ui-page" inert={menuOpen}>
+        {home ? <HomeBackground className="ui-page-bg" /> : null}
+        <header className="ui-head">
+          <div className="ui-head-side">
+            {withMenu ? (
+              <button
+                type="button"
+                className="ui-head-btn"
+                aria-label="選單"
+                aria-expanded={menuOpen}
+                aria-controls={panelId}
+                onClick={() => setMenuOpen(true)}
+              >
+                <MenuIcon />
+                <Badge count={chrome.badge} />
+              </button>
+            ) : control === 'back' ? (
+              <button type="button" className="ui-head-btn" aria-label="返回" onClick={() => back()}>
+                <BackIcon />
+              </button>
+            ) : control === 'close' ? (
+              <button type="button" className="ui-head-btn" aria-label="關閉" onClick={() => back()}>
+                <CloseIcon />
+              </button>
+            ) : null}
+          </div>
+          {title ? <h1 className="ui-head-title">{title}</h1> : <div className="ui-head-title" />}
+          <div className="ui-head-side ui-head-side--end">{action}</div>
+        </header>
+        <main className={cx('ui-body', className)}>{children}</main>
+        {chrome.tabBar}
+      </div>
+      {withMenu ? <div className="ui-scrim" aria-hidden="true" onClick={closeMenu} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// The side menu, pushed in from the left. The screen moves its page aside by the panel's width.
+
+import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { ChevronIcon } from '../../assets/icons';
+import { Badge } from './Badge';
+import { cx } from './cx';
+
+const ClosePanel = createContext<() => void>(() => {});
+
+export interface SidePanelProps {
+  open: boolean;
+  onClose: () => void;
+  id?: string;
+  label?: string;
+  children?: ReactNode;
+}
+
+export function SidePanel({ open, onClose, id, label = '側邊選單', children }: SidePanelProps) {
+  const panel = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        onClose();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  return (
+    <ClosePanel.Provider value={onClose}>
+      <nav
+        ref={panel}
+        id={id}
+        className={cx('ui-panel', open && 'ui-panel--open')}
+        aria-label={label}
+        aria-hidden={open ? undefined : true}
+        inert={!open}
+        tabIndex={-1}
+      >
+        {children}
+      </nav>
+    </ClosePanel.Provider>
+  );
+}
+
+export function MenuHeading({ children, hidden }: { children: ReactNode; hidden?: boolean }) {
+  return (
+    <h2 className="ui-menu-heading" hidden={hidden}>
+      {children}
+    </h2>
+  );
+}
+
+export interface MenuEntryProps {
+  /** The entry's text. */
+  children: ReactNode;
+  onSelect: () => void;
+  /** Makes the entry a link to this address; the tap still goes through onSelect. */
+  href?: string;
+  badge?: number;
+  icon?: ReactNode;
+  hidden?: boolean;
+}
+
+/** A menu line that leads somewhere; choosing it closes the panel first. */
+export function MenuEntry({ children, onSelect, href, badge = 0, icon, hidden }: MenuEntryProps) {
+  const close = useContext(ClosePanel);
+  const choose = (e: MouseEvent) => {
+    e.preventDefault();
+    close();
+    onSelect();
+  };
+  const content = (
+    <>
+      {icon ? <span className="ui-menu-icon">{icon}</span> : null}
+      <span className="ui-menu-label">{children}</span>
+      <Badge count={badge} />
+      <ChevronIcon className="ui-menu-chevron" size={18} />
+    </>
+  );
+  return href !== undefined ? (
+    <a className="ui-menu-entry" href={href} hidden={hidden} onClick={choose}>
+      {content}
+    </a>
+  ) : (
+    <button type="button" className="ui-menu-entry" hidden={hidden} onClick={choose}>
+      {content}
+    </button>
+  );
+}
+
+/** A plain block in the menu, such as the member's greeting and card number. */
+export function MenuBlock({ children, hidden }: { children: ReactNode; hidden?: boolean }) {
+  return (
+    <div className="ui-menu-block" hidden={hidden}>
+      {children}
+    </div>
+  );
+}

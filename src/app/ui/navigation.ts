@@ -1,0 +1,137 @@
+// Screen navigation over the app's data router, usable from components and from plain code
+// (push handler, restart, back key). Each history entry remembers the transition it was
+// entered by, so that going back can play it in reverse.
+
+import { useLocation, type DataRouter, type Location } from 'react-router';
+
+export type Transition = 'slide' | 'slideup' | 'default';
+export type Direction = 'forward' | 'back';
+
+export interface GoOptions {
+  transition?: Transition;
+  query?: Record<string, string>;
+  replace?: boolean;
+}
+
+/** Kept in the state of every history entry that go() makes. */
+export interface EntryState {
+  transition: Transition;
+  /** How many app entries lie before this one. */
+  depth: number;
+}
+
+const TRANSITIONS: readonly string[] = ['slide', 'slideup', 'default'];
+
+let router: DataRouter | null = null;
+let detach: (() => void) | null = null;
+let shown: Location | null = null;
+let pending: { transition: Transition; direction: Direction } | null = null;
+
+export function attachRouter(r: DataRouter): void {
+  detach?.();
+  router = r;
+  shown = r.state.location;
+  pending = null;
+  detach = r.subscribe((state) => {
+    const to = state.location;
+    const from = shown;
+    if (from && to.key === from.key) return;
+    shown = to;
+    // Navigations that go()/back() did not start (system back, browser forward) are read from history.
+    const mark = pending ?? markFor(from, to, state.historyAction);
+    pending = null;
+    setMark(mark.transition, mark.direction);
+  });
+}
+
+/** The address of a screen: `/page?k=v&…`, values percent-encoded, in the given order. */
+export function pageAddress(page: string, query?: Record<string, string>): string {
+  const path = `/${page}`;
+  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
+}
+
+export function pageOf(pathname: string): string {
+  const name = pathname.replace(/^\/+|\/+$/g, '');
+  return name === '' ? 'index' : name;
+}
+
+export function entryOf(location: Pick<Location, 'state'>): EntryState {
+  const s = (location.state ?? {}) as Partial<EntryState>;
+  return {
+    transition: typeof s.transition === 'string' && TRANSITIONS.includes(s.transition) ? s.transition : 'default',
+    depth: typeof s.depth === 'number' && s.depth > 0 ? s.depth : 0,
+  };
+}
+
+export function go(page: string, opts: GoOptions = {}): void {
+  const r = attached();
+  const transition = opts.transition ?? 'default';
+  const here = entryOf(r.state.location);
+  const state: EntryState = { transition, depth: opts.replace ? here.depth : here.depth + 1 };
+  begin(transition, 'forward');
+  void r.navigate(pageAddress(page, opts.query), {
+    replace: opts.replace === true,
+    state,
+    viewTransition: canAnimate(),
+  });
+}
+
+/** Returns to the previous screen, playing in reverse the transition this one was entered by. */
+export function back(): void {
+  const r = attached();
+  const here = entryOf(r.state.location);
+  if (here.depth > 0) {
+    begin(here.transition, 'back');
+    void r.navigate(-1);
+  } else if (pageOf(r.state.location.pathname) !== 'index') {
+    // Opened directly (reload, link): nothing of ours to return to, so home takes its place.
+    begin(here.transition, 'back');
+    const state: EntryState = { transition: 'default', depth: 0 };
+    void r.navigate(pageAddress('index'), { replace: true, state, viewTransition: canAnimate() });
+  }
+}
+
+export function currentPage(): string {
+  return router ? pageOf(router.state.location.pathname) : 'index';
+}
+
+/**
+ * The page name of the screen being rendered, for components inside the router (a layout
+ * route that fills the screen chrome). It changes in the same render as the screen, so a
+ * transition's old picture keeps the old chrome.
+ */
+export function usePage(): string {
+  return pageOf(useLocation().pathname);
+}
+
+function attached(): DataRouter {
+  if (!router) throw new Error('navigation: attachRouter() has not been called');
+  return router;
+}
+
+function canAnimate(): boolean {
+  return typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
+}
+
+function begin(transition: Transition, direction: Direction): void {
+  pending = { transition, direction };
+  setMark(transition, direction);
+}
+
+function markFor(from: Location | null, to: Location, action: string): { transition: Transition; direction: Direction } {
+  const next = entryOf(to);
+  if (action === 'POP' && from) {
+    const prev = entryOf(from);
+    if (next.depth < prev.depth) return { transition: prev.transition, direction: 'back' };
+  }
+  return { transition: next.transition, direction: 'forward' };
+}
+
+// The CSS picks the keyframes of the view transition from these.
+function setMark(transition: Transition, direction: Direction): void {
+  if (typeof document === 'undefined') return;
+  const html = document.documentElement;
+  html.dataset.transition = transition;
+  html.dataset.direction = direction;
+}

@@ -1,0 +1,51 @@
+// A small DOM renderer for the framework's own tests.
+
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Rendered {
+  container: HTMLElement;
+  rerender(ui: ReactNode): void;
+  unmount(): void;
+}
+
+export function render(ui: ReactNode): Rendered {
+  const container = document.createElement('div');
+  document.body.append(container);
+  let root: Root | null = null;
+  act(() => {
+    root = createRoot(container);
+    root.render(ui);
+  });
+  return {
+    container,
+    rerender: (next) => act(() => root?.render(next)),
+    unmount: () => {
+      act(() => root?.unmount());
+      container.remove();
+    },
+  };
+}
+
+export function click(el: Element | null): void {
+  if (!el) throw new Error('nothing to click');
+  act(() => {
+    (el as HTMLElement).click();
+  });
+}
+
+export function key(k: string): void {
+  act(() => {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+  });
+}
+
+/** The button or link whose accessible name (aria-label or text) is `name`. */
+export function button(root: ParentNode, name: string): HTMLElement | null {
+  for (const b of root.querySelectorAll<HTMLElement>('button, a[href]')) {
+    if ((b.getAttribute('aria-label') ?? b.textContent?.trim()) === name) return b;
+  }
+  return null;
+}
