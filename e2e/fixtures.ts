@@ -1,0 +1,93 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import type { OpenedRecord, SimulatedDevice } from '../src/app/platform/simulated';
+
+export { expect };
+
+type Pairs = [string, string][];
+
+/** The stand-in service's test control, scoped to this test's client cookie. */
+export class Service {
+  constructor(private readonly page: Page) {}
+
+  async fault(api: string, kind: string, options: Record<string, string | number> = {}): Promise<void> {
+    const query = new URLSearchParams({ api, kind, ...Object.fromEntries(Object.entries(options).map(([k, v]) => [k, String(v)])) });
+    const answer = await this.page.request.get(`/__test/fault?${query}`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+
+  async requests(api: string): Promise<Pairs[]> {
+    const answer = await this.page.request.get(`/__test/requests?${new URLSearchParams({ api })}`);
+    return ((await answer.json()) as { requests: Pairs[] }).requests;
+  }
+
+  /** A session made the way sign-in makes one. */
+  async login(acc = 'demo', pwd = 'demo1234'): Promise<{ auth: string; member: Record<string, unknown> }> {
+    const query = new URLSearchParams({ callback: 'cb', acc, pwd, regID: '', platform: '', format: 'jsonp', _: '1' });
+    const body = await (await this.page.request.get(`/app/member/login?${query}`)).text();
+    const res = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as { ERR_CODE: number; auth: string; member: Record<string, unknown> };
+    expect(res.ERR_CODE).toBe(1);
+    return res;
+  }
+}
+
+const STORE = 'velmora.simulated.';
+
+export const test = base.extend<{ service: Service }>({
+  context: async ({ context, baseURL }, use) => {
+    await context.addCookies([{ name: 'vclient', value: randomUUID(), url: baseURL! }]);
+    await use(context);
+  },
+  service: async ({ page }, use) => {
+    await use(new Service(page));
+  },
+});
+
+/** Puts a stored session on the simulated phone before the app starts. */
+export async function storeSession(page: Page, session: { auth: string; member: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript(
+    ([prefix, auth, member]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(`${prefix}secure:velmora_auth`, auth);
+      localStorage.setItem(`${prefix}preferences:velmora_member`, member);
+    },
+    [STORE, session.auth, JSON.stringify(session.member)] as const,
+  );
+}
+
+export async function stored(page: Page, area: 'secure' | 'preferences', key: string): Promise<string | null> {
+  return page.evaluate(([k]) => localStorage.getItem(k), [`${STORE}${area}:${key}`] as const);
+}
+
+/** Opens the app and waits until the home screen's buttons work. */
+export async function openApp(page: Page, query = 'device=android'): Promise<void> {
+  await page.goto(`/?${query}`);
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+}
+
+export async function device<T>(page: Page, fn: (d: SimulatedDevice) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.simulatedDevice)`) as Promise<T>;
+}
+
+export async function opened(page: Page): Promise<OpenedRecord[]> {
+  return device(page, (d) => d.opened.map((o) => ({ ...o })));
+}
+
+export function alertBox(page: Page, text?: string | RegExp) {
+  const box = page.getByRole('alertdialog', { name: '訊息' });
+  return text === undefined ? box : box.filter({ hasText: text });
+}
+
+export function sidePanel(page: Page) {
+  return page.getByRole('navigation', { name: '側邊選單' });
+}
+
+export function loading(page: Page) {
+  return page.getByRole('progressbar', { name: 'Loading...' });
+}
+
+/** A query as received, without the fields that change on every request. */
+export function stable(pairs: Pairs): Pairs {
+  return pairs.filter(([name]) => name !== 'callback' && name !== '_');
+}

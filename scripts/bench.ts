@@ -1,0 +1,131 @@
+// `npm run bench`: the home screen's weight and start-up speed on a slowed CPU, beside
+// a floor page that holds only the home screen's finished markup and CSS, with no script.
+
+import { chromium, type Browser } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = Number(process.env.BENCH_RUNS || 9);
+const CPU_SLOWDOWN = 6;
+const PORT = Number(process.env.BENCH_PORT || 4399);
+const base = `http://127.0.0.1:${PORT}`;
+const dist = join(process.cwd(), 'dist');
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/index`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+interface Load {
+  fcp: number;
+  ready: number;
+  resources: string[];
+}
+
+async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(base + path, { waitUntil: 'load' });
+  const result = await page.evaluate(async (mark) => {
+    const until = async (test: () => number | undefined) => {
+      for (let i = 0; i < 400; i++) {
+        const v = test();
+        if (v !== undefined) return v;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      throw new Error('timed out');
+    };
+    const fcp = await until(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    const ready = mark
+      ? await until(() => performance.getEntriesByName(mark)[0]?.startTime)
+      : (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd;
+    const resources = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+    return { fcp, ready, resources };
+  }, readyMark);
+  await context.close();
+  return result;
+}
+
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+
+// The floor: the same document without its scripts.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+writeFileSync(
+  join(dist, 'floor.html'),
+  html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, ''),
+);
+
+const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist], {
+  env: { ...process.env, PORT: String(PORT) },
+  stdio: 'ignore',
+  detached: true,
+});
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const app: Load[] = [];
+  const floor: Load[] = [];
+  await load(browser, '/', 'home-ready'); // warm the server and the disk
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await load(browser, '/', 'home-ready'));
+    floor.push(await load(browser, '/floor.html', null));
+  }
+  await browser.close();
+
+  const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
+  const sizes = loaded.map((p) => {
+    const body = readFileSync(join(dist, p));
+    return { p, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  });
+  const total = (ext: string, key: 'raw' | 'gzip') => sizes.filter((s) => s.p.endsWith(ext)).reduce((n, s) => n + s[key], 0);
+  const jsGzip = total('.js', 'gzip');
+
+  console.log('\nWhat the home screen loads');
+  for (const s of sizes) console.log(`  ${s.p.padEnd(44)} ${kib(s.raw).padStart(10)} raw ${kib(s.gzip).padStart(10)} gzip`);
+  console.log(`  JS  ${kib(total('.js', 'raw'))} raw, ${kib(jsGzip)} gzip   (target: at most 110 KiB gzip)`);
+  console.log(`  CSS ${kib(total('.css', 'raw'))} raw, ${kib(total('.css', 'gzip'))} gzip`);
+
+  const fcpApp = median(app.map((l) => l.fcp));
+  const fcpFloor = median(floor.map((l) => l.fcp));
+  const readyApp = median(app.map((l) => l.ready));
+  const readyFloor = median(floor.map((l) => l.ready));
+  console.log(`\nHeadless Chromium, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} fresh loads`);
+  console.log('                      first contentful paint   buttons ready');
+  console.log(`  home screen         ${fcpApp.toFixed(0).padStart(8)} ms              ${readyApp.toFixed(0).padStart(8)} ms`);
+  console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
+  const ratio = fcpApp / fcpFloor;
+  console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  console.log(`\n  JS budget ${jsGzip <= 110 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
+} finally {
+  if (server.pid) process.kill(-server.pid);
+}

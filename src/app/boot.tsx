@@ -1,0 +1,42 @@
+// Launch and restart: start-up of the session, position, back key, then the home screen.
+
+import { createRoot, type Root } from 'react-dom/client';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { setBoot } from './lifecycle';
+import { loadMapLibrary } from './map/loader';
+import { getBridge, loadBridge } from './platform';
+import { currentGeneration } from './run';
+import { routes } from './routes';
+import { startUp } from './session';
+import { askPosition } from './shell/position';
+import { attachRouter, back, currentPage } from './ui/navigation';
+
+let root: Root | null = null;
+let router: ReturnType<typeof createBrowserRouter> | null = null;
+
+async function startRun(first: boolean): Promise<void> {
+  const bridge = getBridge();
+  // A call dropped by the restart can no longer hide the indicator itself.
+  bridge.hideLoading();
+  await startUp(bridge);
+  if (!first || location.pathname === '/') history.replaceState(null, '', '/index');
+  askPosition();
+  router?.dispose();
+  router = createBrowserRouter(routes);
+  attachRouter(router);
+  root!.render(<RouterProvider key={currentGeneration()} router={router} />);
+}
+
+export async function launch(container: HTMLElement): Promise<void> {
+  const bridge = await loadBridge();
+  root = createRoot(container);
+  setBoot(() => startRun(false));
+  await startRun(true);
+  bridge.whenReady(() =>
+    bridge.onBackKey(() => {
+      if (currentPage() === 'index') bridge.exitApp();
+      else back();
+    }),
+  );
+  void loadMapLibrary();
+}

@@ -1,0 +1,62 @@
+import { useEffect, useMemo } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { getBridge } from '../platform';
+import { ScreenChromeProvider, type ScreenChrome } from '../ui/Screen';
+import { TabBar } from '../ui/TabBar';
+import { go, pageOf } from '../ui/navigation';
+import { TAB_ICONS } from '../../assets/icons';
+import { hasTabBar, tabsFor } from './rules';
+import { screenShown } from './screenShow';
+import { SideMenu } from './SideMenu';
+import { useSignedIn } from './useSession';
+import { useUnread } from './unread';
+import { toBonus, toBuy } from './webShop';
+
+function ShellTabBar({ page }: { page: string }) {
+  const signedIn = useSignedIn();
+  const tabs = tabsFor(page, signedIn).map((tab) => ({
+    key: tab.key,
+    label: tab.label,
+    icon: TAB_ICONS[tab.key],
+    active: tab.active,
+    onSelect:
+      tab.target === 'toBuy'
+        ? toBuy
+        : tab.target === 'toBonus'
+          ? toBonus
+          : () => {
+              const { page: to, transition } = tab.target as { page: string; transition?: 'slide' | 'slideup' };
+              go(to, { transition });
+            },
+  }));
+  return <TabBar tabs={tabs} />;
+}
+
+/** The frame around every screen: runs the screen-show routine and provides the chrome. */
+export function Shell() {
+  const location = useLocation();
+  const page = pageOf(location.pathname);
+  const badge = useUnread();
+
+  useEffect(() => {
+    screenShown();
+    getBridge().firstScreenLoaded();
+  }, [location.key]);
+
+  const chrome: ScreenChrome = useMemo(
+    () => ({
+      badge,
+      // Built afresh at every show.
+      sideMenu: <SideMenu key={location.key} />,
+      tabBar: hasTabBar(page) ? <ShellTabBar page={page} /> : null,
+      background: page === 'index' ? 'home' : null,
+    }),
+    [badge, location.key, page],
+  );
+
+  return (
+    <ScreenChromeProvider value={chrome}>
+      <Outlet />
+    </ScreenChromeProvider>
+  );
+}

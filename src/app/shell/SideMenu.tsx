@@ -1,0 +1,55 @@
+import { MenuBlock, MenuEntry, MenuHeading } from '../ui/SidePanel';
+import { go } from '../ui/navigation';
+import { endSession } from '../session';
+import { memberLink, SIGN_IN, type Link } from './rules';
+import { useMember, useSignedIn } from './useSession';
+import { useUnread } from './unread';
+import { openFanPage } from './webShop';
+
+function open(link: Link) {
+  return () => go(link.page, { transition: link.transition });
+}
+
+export function SideMenu() {
+  const signedIn = useSignedIn();
+  const member = useMember();
+  const unread = useUnread();
+  return (
+    <>
+      {signedIn && (
+        <MenuBlock>
+          <p className="member-hello">{member.name} 您好！</p>
+          <p className="member-card">
+            <span>會員卡號</span> <span>{member.uid}</span>
+          </p>
+        </MenuBlock>
+      )}
+      <MenuEntry href="/index" onSelect={open({ page: 'index' })}>
+        回首頁
+      </MenuEntry>
+      {!signedIn && (
+        <MenuEntry href="/sign_in" onSelect={open(SIGN_IN)}>
+          會員登入
+        </MenuEntry>
+      )}
+      {signedIn && <MenuEntry onSelect={() => void endSession()}>會員登出</MenuEntry>}
+      <MenuHeading>會員功能</MenuHeading>
+      <LinkEntry link={memberLink(signedIn, 'member_edit', 'slideup')} label="基本資料" />
+      <LinkEntry link={memberLink(signedIn, 'member_mesg_list', 'slide')} label="個人訊息" badge={unread} transition="slide" />
+      <MenuHeading>官方資訊</MenuHeading>
+      <LinkEntry link={{ page: 'store_map', transition: 'slideup' }} label="門市據點" />
+      <MenuEntry onSelect={openFanPage}>Facebook粉絲團</MenuEntry>
+      <LinkEntry link={{ page: 'clause', transition: 'slideup' }} label="使用協議" />
+      <LinkEntry link={{ page: 'about_us', transition: 'slideup' }} label="關於晴川" />
+    </>
+  );
+}
+
+function LinkEntry({ link, label, badge, transition }: { link: Link; label: string; badge?: number; transition?: Link['transition'] }) {
+  const target = transition ? { ...link, transition } : link;
+  return (
+    <MenuEntry href={`/${target.page}`} onSelect={open(target)} badge={badge}>
+      {label}
+    </MenuEntry>
+  );
+}

@@ -1,0 +1,69 @@
+// What the shell decides at each screen show, as plain rules.
+
+import type { Transition } from '../ui/navigation';
+
+export const LIST_SCREENS = [
+  'bonus_list',
+  'news_list',
+  'bonus_used_list',
+  'bonus_unused_list',
+  'member_mesg_list',
+  'products_list',
+  'order_list',
+] as const;
+
+const MEMBER_TAB_SCREENS = ['bonus_used_list', 'bonus_unused_list', 'member_mesg_list', 'order_list'];
+
+export interface Link {
+  page: string;
+  transition?: Transition;
+}
+
+export type TabKey = 'bonus' | 'news' | 'buy' | 'member';
+
+export interface TabSpec {
+  key: TabKey;
+  label: string;
+  /** A screen to open, or the web-shop hand-over. */
+  target: Link | 'toBonus' | 'toBuy';
+  active: boolean;
+}
+
+export function hasTabBar(page: string): boolean {
+  return (LIST_SCREENS as readonly string[]).includes(page);
+}
+
+export const SIGN_IN: Link = { page: 'sign_in', transition: 'slideup' };
+
+export function memberLink(signedIn: boolean, page: string, transition: Transition): Link {
+  return signedIn ? { page, transition } : SIGN_IN;
+}
+
+export function tabsFor(page: string, signedIn: boolean): TabSpec[] {
+  const tabs: Omit<TabSpec, 'active'>[] = [
+    { key: 'bonus', label: '紅利兌換', target: 'toBonus' },
+    { key: 'news', label: '最新消息', target: { page: 'news_list' } },
+    { key: 'buy', label: '線上預訂', target: 'toBuy' },
+    { key: 'member', label: '晴川會員', target: memberLink(signedIn, 'member_mesg_list', 'slide') },
+  ];
+  return tabs.map((tab) => ({
+    ...tab,
+    active:
+      (typeof tab.target === 'object' && tab.target.page.includes(page)) ||
+      (tab.key === 'member' && MEMBER_TAB_SCREENS.includes(page)),
+  }));
+}
+
+/** Both unread badges show a count above 0 and hide otherwise. */
+export function badgeCount(num: unknown): number {
+  const n = Number(num);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export function buyAddress(buyUrl: string, token: string | null): string {
+  return token ? `${buyUrl}/login.php?appToken=${token}` : `${buyUrl}/product.php`;
+}
+
+export function bonusAddress(buyUrl: string, token: string | null): string {
+  return token ? `${buyUrl}/login.php?redirect=my_bonus_list.php&appToken=${token}` : `${buyUrl}/my_bonus_list.php`;
+}
