@@ -33,8 +33,35 @@ function prerenderHome(): Plugin {
   };
 }
 
+/**
+ * Starts the app's script only after the first frame has painted the prerendered home
+ * screen; the script is fetched meanwhile. Without this, a fast network lets the browser
+ * run the whole bundle before it paints anything.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('no entry script in index.html');
+        const src = entry[1];
+        const start =
+          `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+          `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>`;
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace('</body>', `${start}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), prerenderHome()],
+  plugins: [react(), prerenderHome(), startAfterFirstPaint()],
   build: {
     target: 'es2022',
   },

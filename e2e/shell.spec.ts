@@ -64,6 +64,10 @@ test.describe('side menu', () => {
     await page.getByRole('button', { name: '選單' }).click();
     await menu.getByText('個人訊息').click();
     await expect(page).toHaveURL(/\/sign_in$/);
+    await device(page, (d) => d.backKey());
+    await page.getByRole('button', { name: '選單' }).click();
+    await menu.getByText('Facebook粉絲團').click();
+    expect(await opened(page)).toEqual([{ kind: 'systemBrowser', url: `${new URL(page.url()).origin}/fanpage` }]);
   });
 
   test('signed in: member block, logout entry and unread badges; one field map for both member calls', async ({ page, service }) => {
@@ -111,6 +115,20 @@ test.describe('tab bar', () => {
     for (const name of ['紅利兌換', '線上預訂', '晴川會員']) await expect(bar.getByRole('button', { name })).not.toHaveAttribute('aria-current', 'page');
     await bar.getByRole('button', { name: '晴川會員' }).click();
     await expect(page).toHaveURL(/\/sign_in$/);
+  });
+
+  test('the member tab is marked on the member list screens, no tab on the catalogue lists', async ({ page }) => {
+    for (const [screen, marked] of [
+      ['order_list', ['晴川會員']],
+      ['bonus_unused_list', ['晴川會員']],
+      ['products_list', []],
+      ['bonus_list', []],
+    ] as const) {
+      await page.goto(`/${screen}?device=android`);
+      const bar = page.getByRole('navigation', { name: '分頁' });
+      await expect(bar.getByRole('button')).toHaveCount(4);
+      await expect(bar.locator('[aria-current="page"]')).toHaveText([...marked]);
+    }
   });
 
   test('the web-shop tabs hand over to the shop', async ({ page }) => {

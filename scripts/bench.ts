@@ -53,22 +53,18 @@ async function load(browser: Browser, path: string, readyMark: string | null): P
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(base + path, { waitUntil: 'load' });
-  const result = await page.evaluate(async (mark) => {
-    const until = async (test: () => number | undefined) => {
-      for (let i = 0; i < 400; i++) {
-        const v = test();
-        if (v !== undefined) return v;
-        await new Promise((r) => setTimeout(r, 25));
+  // Given as text: the runner's transpiler would add helpers that the page does not have.
+  const result = (await page.evaluate(`(async (mark) => {
+    for (let i = 0; i < 400; i++) {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      const ready = mark ? performance.getEntriesByName(mark)[0]?.startTime : performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd;
+      if (fcp && ready) {
+        return { fcp: fcp.startTime, ready, resources: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname) };
       }
-      throw new Error('timed out');
-    };
-    const fcp = await until(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-    const ready = mark
-      ? await until(() => performance.getEntriesByName(mark)[0]?.startTime)
-      : (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd;
-    const resources = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
-    return { fcp, ready, resources };
-  }, readyMark);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    throw new Error('timed out');
+  })(${JSON.stringify(readyMark)})`)) as Load;
   await context.close();
   return result;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { badgeCount, bonusAddress, buyAddress, hasTabBar, tabsFor } from './rules';
+import { badgeCount, bonusAddress, buyAddress, hasTabBar, pointsBox, tabsFor } from './rules';
 
 describe('tab bar', () => {
   const active = (page: string, signedIn = true) =>
@@ -51,4 +51,10 @@ test('web-shop addresses with and without a stored token', () => {
   expect(buyAddress(base, 'T0k')).toBe('https://shop.example/login.php?appToken=T0k');
   expect(bonusAddress(base, null)).toBe('https://shop.example/my_bonus_list.php');
   expect(bonusAddress(base, 'T0k')).toBe('https://shop.example/login.php?redirect=my_bonus_list.php&appToken=T0k');
+});
+
+test('the points box shows the member\'s points only while signed in', () => {
+  expect(pointsBox(true, 1280)).toEqual({ shown: true, point: '1280' });
+  expect(pointsBox(true, undefined)).toEqual({ shown: true, point: '0' });
+  expect(pointsBox(false, 1280)).toEqual({ shown: false, point: '0' });
 });

@@ -67,3 +67,8 @@ export function buyAddress(buyUrl: string, token: string | null): string {
 export function bonusAddress(buyUrl: string, token: string | null): string {
   return token ? `${buyUrl}/login.php?redirect=my_bonus_list.php&appToken=${token}` : `${buyUrl}/my_bonus_list.php`;
 }
+
+/** The bonus points box: shown with the member's points while signed in, else hidden with 0. */
+export function pointsBox(signedIn: boolean, point: unknown): { shown: boolean; point: string } {
+  return signedIn ? { shown: true, point: point == null ? '0' : String(point) } : { shown: false, point: '0' };
+}
