@@ -14,20 +14,12 @@ import { toBonus, toBuy } from './webShop';
 
 function ShellTabBar({ page }: { page: string }) {
   const signedIn = useSignedIn();
-  const tabs = tabsFor(page, signedIn).map((tab) => ({
-    key: tab.key,
-    label: tab.label,
-    icon: TAB_ICONS[tab.key],
-    active: tab.active,
-    onSelect:
-      tab.target === 'toBuy'
-        ? toBuy
-        : tab.target === 'toBonus'
-          ? toBonus
-          : () => {
-              const { page: to, transition } = tab.target as { page: string; transition?: 'slide' | 'slideup' };
-              go(to, { transition });
-            },
+  const tabs = tabsFor(page, signedIn).map(({ key, label, active, target }) => ({
+    key,
+    label,
+    active,
+    icon: TAB_ICONS[key],
+    onSelect: target === 'toBuy' ? toBuy : target === 'toBonus' ? toBonus : () => go(target.page, { transition: target.transition }),
   }));
   return <TabBar tabs={tabs} />;
 }

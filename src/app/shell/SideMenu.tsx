@@ -35,7 +35,7 @@ export function SideMenu() {
       {signedIn && <MenuEntry onSelect={() => void endSession()}>會員登出</MenuEntry>}
       <MenuHeading>會員功能</MenuHeading>
       <LinkEntry link={memberLink(signedIn, 'member_edit', 'slideup')} label="基本資料" />
-      <LinkEntry link={memberLink(signedIn, 'member_mesg_list', 'slide')} label="個人訊息" badge={unread} transition="slide" />
+      <LinkEntry link={memberLink(signedIn, 'member_mesg_list', 'slide', 'slide')} label="個人訊息" badge={unread} />
       <MenuHeading>官方資訊</MenuHeading>
       <LinkEntry link={{ page: 'store_map', transition: 'slideup' }} label="門市據點" />
       <MenuEntry onSelect={openFanPage}>Facebook粉絲團</MenuEntry>
@@ -45,10 +45,9 @@ export function SideMenu() {
   );
 }
 
-function LinkEntry({ link, label, badge, transition }: { link: Link; label: string; badge?: number; transition?: Link['transition'] }) {
-  const target = transition ? { ...link, transition } : link;
+function LinkEntry({ link, label, badge }: { link: Link; label: string; badge?: number }) {
   return (
-    <MenuEntry href={`/${target.page}`} onSelect={open(target)} badge={badge}>
+    <MenuEntry href={`/${link.page}`} onSelect={open(link)} badge={badge}>
       {label}
     </MenuEntry>
   );

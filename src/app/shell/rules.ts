@@ -35,8 +35,9 @@ export function hasTabBar(page: string): boolean {
 
 export const SIGN_IN: Link = { page: 'sign_in', transition: 'slideup' };
 
-export function memberLink(signedIn: boolean, page: string, transition: Transition): Link {
-  return signedIn ? { page, transition } : SIGN_IN;
+/** A member screen, or sign-in while signed out (sliding up unless told otherwise). */
+export function memberLink(signedIn: boolean, page: string, transition: Transition, signedOut: Transition = 'slideup'): Link {
+  return signedIn ? { page, transition } : { ...SIGN_IN, transition: signedOut };
 }
 
 export function tabsFor(page: string, signedIn: boolean): TabSpec[] {
