@@ -3,6 +3,7 @@
 
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,10 +13,6 @@ const CPU_SLOWDOWN = 6;
 const PORT = Number(process.env.BENCH_PORT || 4399);
 const base = `http://127.0.0.1:${PORT}`;
 const dist = join(process.cwd(), 'dist');
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -87,7 +84,7 @@ try {
   await waitForServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const app: Load[] = [];
   const floor: Load[] = [];
