@@ -2,6 +2,7 @@
 
 import { androidPackage, appStoreId, requestTimeoutMs, server_addr } from './config';
 import type { Api, Envelope, Request, Response } from './endpoints';
+import type { PageArg } from './pages';
 import { getBridge } from './platform';
 import { buildQuery, getArgument, parseJsonp, type Fields } from './query';
 import { inThisRun, runSignal } from './run';
@@ -33,7 +34,21 @@ export function callAPI<A extends Api>(
   func: (res: Response<A>) => void,
   isShowLoading?: boolean,
 ): void {
-  const quiet = isShowLoading !== undefined;
+  request(api, params, func, { quiet: isShowLoading !== undefined });
+}
+
+export interface RequestOptions {
+  quiet: boolean;
+  /**
+   * Runs when the answer will never reach `func` in this run (transport failure, time
+   * limit, 1900, 1501), so that a screen can let the user try again.
+   */
+  dropped?: () => void;
+}
+
+/** `callAPI` with the outcomes that never reach the callback reported too. */
+export function request<A extends Api>(api: A, params: Request<A>, func: (res: Response<A>) => void, opts: RequestOptions): void {
+  const { quiet, dropped } = opts;
   const fields = params as Fields;
   const signal = runSignal();
   const bridge = getBridge();
@@ -45,10 +60,11 @@ export function callAPI<A extends Api>(
       fields.format = 'jsonp';
       const callback = `velmora_jsonp_${++sequence}_${Math.random().toString(36).slice(2, 8)}`;
       const address = `${server_addr}${api}?${buildQuery(callback, fields, ++stamp)}`;
-      const deliver = inThisRun((res: Response<A>) => settle(res, func));
+      const deliver = inThisRun((res: Response<A>) => settle(res, func, dropped));
       const fail = inThisRun((status: string) => {
         if (native) bridge.hideLoading();
         bridge.log(`service call ${api} failed: ${status}`);
+        dropped?.();
       });
       send(address, signal).then(
         (body) => {
@@ -79,17 +95,19 @@ async function send(address: string, runEnded: AbortSignal): Promise<string> {
   }
 }
 
-function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => void): void {
+function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => void, dropped?: () => void): void {
   const bridge = getBridge();
   const code = Number(res.ERR_CODE);
   if (code === 1501) {
     bridge.hideLoading();
+    dropped?.();
     void showAlert(failureText(res));
     void endSession();
     return;
   }
   if (code === 1900) {
     bridge.hideLoading();
+    dropped?.();
     void showAlert(failureText(res)).then(() =>
       bridge.openStorePage({ appStoreId, androidPackage }).catch(() => undefined),
     );
@@ -99,6 +117,6 @@ function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => voi
 }
 
 /** A screen argument from the address of the shown screen, undecoded. */
-export function get(val: string): string | undefined {
+export function get(val: PageArg): string | undefined {
   return getArgument(location.href, val);
 }

@@ -1,31 +1,85 @@
 // The table of screens: the one place that names them all. Each screen's code loads
-// the first time it is opened.
+// the first time it is opened; a page not built yet opens the placeholder screen.
 
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
+import type { Page } from './pages';
 import Home from './shell/Home';
+import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
 
-type ScreenModule = Promise<{ default: ComponentType }>;
+type Loader = () => Promise<{ default: ComponentType }>;
 
-function screen(path: string, load: () => ScreenModule): RouteObject {
-  return { path, lazy: async () => ({ Component: (await load()).default }) };
+const pending: Loader = () => import('./Pending');
+
+export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
+  // content and messages
+  news_list: () => import('../content/news_list'),
+  news_cont: () => import('../content/news_cont'),
+  about_us: () => import('../content/about_us'),
+  clause: () => import('../content/clause'),
+  member_mesg_list: 'pending',
+  member_mesg_cont: 'pending',
+  // members
+  sign_in: 'pending',
+  sign_up: 'pending',
+  validate: 'pending',
+  forgot_account: 'pending',
+  forgot_password: 'pending',
+  member_edit: 'pending',
+  // stores
+  store_map: 'pending',
+  order_store_map: 'pending',
+  // shop
+  products_list: 'pending',
+  products_cont: 'pending',
+  products_cont_type_2: 'pending',
+  mycart_list: 'pending',
+  sel_login: 'pending',
+  checkout_step1: 'pending',
+  checkout_step2: 'pending',
+  checkout_step2_2: 'pending',
+  search_list: 'pending',
+  checkout_step3: 'pending',
+  order_submit: 'pending',
+  verify_mobile: 'pending',
+  verify_mobile_conform: 'pending',
+  order_list: 'pending',
+  order_detail: 'pending',
+  // bonus
+  bonus_list: 'pending',
+  bonus_cont: 'pending',
+  bonus_list_map: 'pending',
+  bonus_cont_map: 'pending',
+  bonus_unused_list: 'pending',
+  bonus_used_list: 'pending',
+  bonus_unused_cont: 'pending',
+  bonus_used_cont: 'pending',
+};
+
+/** The code of a screen, fetched ahead of its first open (or at it). */
+export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
+  const load = SCREENS[page];
+  return (load === 'pending' ? pending : load)();
 }
 
-const pending = () => import('./Pending');
+function screen(page: Exclude<Page, 'index'>): RouteObject {
+  return {
+    path: page,
+    ErrorBoundary: ScreenError,
+    lazy: async () => ({ Component: (await loadScreen(page)).default }),
+  };
+}
 
 export const routes: RouteObject[] = [
   {
     path: '/',
     Component: Shell,
     children: [
-      { index: true, Component: Home },
-      { path: 'index', Component: Home },
-      screen('news_list', () => import('../content/news_list')),
-      screen('news_cont', () => import('../content/news_cont')),
-      screen('about_us', () => import('../content/about_us')),
-      screen('clause', () => import('../content/clause')),
-      screen('*', pending),
+      { index: true, Component: Home, ErrorBoundary: ScreenError },
+      { path: 'index', Component: Home, ErrorBoundary: ScreenError },
+      ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map(screen),
+      { path: '*', Component: NotFound },
     ],
   },
 ];

@@ -154,6 +154,15 @@ export function takeCartId(): number {
   return state.cart_id++;
 }
 
+/** The number the next new cart entry receives. */
+export function cartId(): number {
+  return state.cart_id;
+}
+
+export function setCartId(next: number): void {
+  state.cart_id = next;
+}
+
 /** Resolves once every write so far has reached the store. */
 export function flushed(): Promise<void> {
   return writes;

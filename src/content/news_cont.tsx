@@ -1,19 +1,12 @@
-import { useEffect, useState } from 'react';
-import { callAPI, get } from '../app/api';
-import type { NewsRecord } from '../app/endpoints';
-import { getBridge } from '../app/platform';
+import { get } from '../app/api';
+import { useLoad } from '../app/call';
 import { SafeHtml } from '../app/SafeHtml';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
 
-export default function news_cont() {
-  const [news, setNews] = useState<NewsRecord | null>(null);
-  useEffect(() => {
-    callAPI('news/cont', { nid: get('nid') }, (res) => {
-      if (Number(res.ERR_CODE) === 1 && res.news) setNews(res.news);
-      getBridge().hideLoading();
-    });
-  }, []);
+export default function NewsCont() {
+  const { res } = useLoad('news/cont', () => ({ nid: get('nid') }), 'silent');
+  const news = res?.news;
   return (
     <Screen title="最新消息" control="back">
       {news && (

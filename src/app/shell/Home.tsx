@@ -1,7 +1,9 @@
-import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Screen } from '../ui/Screen';
 import { PictureGrid, type PictureTone } from '../ui/PictureButton';
-import { go, type Transition } from '../ui/navigation';
+import { Link } from '../ui/Link';
+import type { Transition } from '../ui/navigation';
+import type { Page } from '../pages';
 import { HOME_ICONS, Logo } from '../../assets/icons';
 import { toBonus, toBuy } from './webShop';
 
@@ -9,7 +11,7 @@ interface HomeButton {
   key: keyof typeof HOME_ICONS;
   label: string;
   tone: PictureTone;
-  page?: string;
+  page?: Page;
   transition?: Transition;
   action?: () => void;
 }
@@ -35,15 +37,10 @@ function HomeTile({ button }: { button: HomeButton }) {
     </>
   );
   if (button.page) {
-    const { page, transition } = button;
-    const onClick = (e: MouseEvent) => {
-      e.preventDefault();
-      go(page, { transition });
-    };
     return (
-      <a className={className} href={`/${page}`} onClick={onClick}>
+      <Link className={className} to={button.page} transition={button.transition}>
         {body}
-      </a>
+      </Link>
     );
   }
   return (

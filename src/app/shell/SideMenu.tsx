@@ -1,14 +1,9 @@
-import { MenuBlock, MenuEntry, MenuHeading } from '../ui/SidePanel';
-import { go } from '../ui/navigation';
+import { MenuBlock, MenuEntry, MenuHeading, MenuLink } from '../ui/SidePanel';
 import { endSession } from '../session';
 import { memberLink, SIGN_IN, type Link } from './rules';
 import { useMember, useSignedIn } from './useSession';
 import { useUnread } from './unread';
 import { openFanPage } from './webShop';
-
-function open(link: Link) {
-  return () => go(link.page, { transition: link.transition });
-}
 
 export function SideMenu() {
   const signedIn = useSignedIn();
@@ -24,13 +19,11 @@ export function SideMenu() {
           </p>
         </MenuBlock>
       )}
-      <MenuEntry href="/index" onSelect={open({ page: 'index' })}>
-        回首頁
-      </MenuEntry>
+      <MenuLink to="index">回首頁</MenuLink>
       {!signedIn && (
-        <MenuEntry href="/sign_in" onSelect={open(SIGN_IN)}>
+        <MenuLink to={SIGN_IN.page} transition={SIGN_IN.transition}>
           會員登入
-        </MenuEntry>
+        </MenuLink>
       )}
       {signedIn && <MenuEntry onSelect={() => void endSession()}>會員登出</MenuEntry>}
       <MenuHeading>會員功能</MenuHeading>
@@ -47,8 +40,8 @@ export function SideMenu() {
 
 function LinkEntry({ link, label, badge }: { link: Link; label: string; badge?: number }) {
   return (
-    <MenuEntry href={`/${link.page}`} onSelect={open(link)} badge={badge}>
+    <MenuLink to={link.page} transition={link.transition} badge={badge}>
       {label}
-    </MenuEntry>
+    </MenuLink>
   );
 }

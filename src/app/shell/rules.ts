@@ -1,5 +1,6 @@
 // What the shell decides at each screen show, as plain rules.
 
+import type { Page } from '../pages';
 import type { Transition } from '../ui/navigation';
 
 export const LIST_SCREENS = [
@@ -15,7 +16,7 @@ export const LIST_SCREENS = [
 const MEMBER_TAB_SCREENS = ['bonus_used_list', 'bonus_unused_list', 'member_mesg_list', 'order_list'];
 
 export interface Link {
-  page: string;
+  page: Page;
   transition?: Transition;
 }
 
@@ -36,7 +37,7 @@ export function hasTabBar(page: string): boolean {
 export const SIGN_IN: Link = { page: 'sign_in', transition: 'slideup' };
 
 /** A member screen, or sign-in while signed out (sliding up unless told otherwise). */
-export function memberLink(signedIn: boolean, page: string, transition: Transition, signedOut: Transition = 'slideup'): Link {
+export function memberLink(signedIn: boolean, page: Page, transition: Transition, signedOut: Transition = 'slideup'): Link {
   return signedIn ? { page, transition } : { ...SIGN_IN, transition: signedOut };
 }
 

@@ -1,26 +1,15 @@
 // The two unread badges (menu button and "個人訊息" entry) share one count.
 
-import { useSyncExternalStore } from 'react';
+import { runState, useRunState } from '../runState';
 import { badgeCount } from './rules';
 
-let count = 0;
-const listeners = new Set<() => void>();
+const unread = runState(() => 0);
 
 /** Applies the unread badge rule: both badges show a count above 0, else both hide. */
 export function setUnread(num: unknown): void {
-  const next = badgeCount(num);
-  if (next === count) return;
-  count = next;
-  for (const l of listeners) l();
+  unread.set(badgeCount(num));
 }
 
 export function useUnread(): number {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => count,
-    () => 0,
-  );
+  return useRunState(unread);
 }

@@ -4,6 +4,8 @@ import { createContext, useContext, useEffect, useRef, type MouseEvent, type Rea
 import { ChevronIcon } from '../../assets/icons';
 import { Badge } from './Badge';
 import { cx } from './cx';
+import { Link, type LinkProps } from './Link';
+import type { Page } from '../pages';
 
 const ClosePanel = createContext<() => void>(() => {});
 
@@ -83,14 +85,7 @@ export function MenuEntry({ children, onSelect, href, badge = 0, icon, hidden }:
     close();
     onSelect();
   };
-  const content = (
-    <>
-      {icon ? <span className="ui-menu-icon">{icon}</span> : null}
-      <span className="ui-menu-label">{children}</span>
-      <Badge count={badge} />
-      <ChevronIcon className="ui-menu-chevron" size={18} />
-    </>
-  );
+  const content = <EntryContent icon={icon} badge={badge}>{children}</EntryContent>;
   return href !== undefined ? (
     <a className="ui-menu-entry" href={href} hidden={hidden} onClick={choose}>
       {content}
@@ -99,6 +94,34 @@ export function MenuEntry({ children, onSelect, href, badge = 0, icon, hidden }:
     <button type="button" className="ui-menu-entry" hidden={hidden} onClick={choose}>
       {content}
     </button>
+  );
+}
+
+function EntryContent({ icon, badge, children }: { icon?: ReactNode; badge: number; children: ReactNode }) {
+  return (
+    <>
+      {icon ? <span className="ui-menu-icon">{icon}</span> : null}
+      <span className="ui-menu-label">{children}</span>
+      <Badge count={badge} />
+      <ChevronIcon className="ui-menu-chevron" size={18} />
+    </>
+  );
+}
+
+/** A menu line that opens a screen; choosing it closes the panel first. */
+export function MenuLink<P extends Page>({
+  badge = 0,
+  icon,
+  children,
+  ...link
+}: Omit<LinkProps<P>, 'className' | 'onNavigate'> & { badge?: number; icon?: ReactNode; children: ReactNode }) {
+  const close = useContext(ClosePanel);
+  return (
+    <Link {...link} className="ui-menu-entry" onNavigate={close}>
+      <EntryContent icon={icon} badge={badge}>
+        {children}
+      </EntryContent>
+    </Link>
   );
 }
 

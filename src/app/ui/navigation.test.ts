@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createBrowserRouter, type DataRouter } from 'react-router';
+import type { Page, Query } from '../pages';
 import { attachRouter, back, currentPage, entryOf, go, pageAddress } from './navigation';
 
 let router: DataRouter;
@@ -27,7 +28,7 @@ afterEach(() => {
 
 describe('go', () => {
   test('builds the address with the query encoded, in the given order, and keeps the transition', async () => {
-    go('products_list', { transition: 'slide', query: { pcid: '3 4', keyword: '晴川&眼鏡=', a: '' } });
+    go('products_list', { transition: 'slide', query: { pcid: '3 4', keyword: '晴川&眼鏡=', a: '' } as Query<'products_list'> });
     await settle('products_list');
     expect(window.location.pathname).toBe('/products_list');
     expect(window.location.search).toBe(
@@ -42,7 +43,7 @@ describe('go', () => {
     ['news_list', {}, '/news_list'],
     ['news_cont', { nid: '7' }, '/news_cont?nid=7'],
   ])('address of %s', (page, query, address) => {
-    expect(pageAddress(page, query)).toBe(address);
+    expect(pageAddress(page as Page, query)).toBe(address);
   });
 
   test('asks for a view transition only where the browser has them', () => {

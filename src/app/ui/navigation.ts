@@ -3,13 +3,14 @@
 // entered by, so that going back can play it in reverse.
 
 import { useLocation, type DataRouter, type Location } from 'react-router';
+import type { Page, Query } from '../pages';
 
 export type Transition = 'slide' | 'slideup' | 'default';
 export type Direction = 'forward' | 'back';
 
-export interface GoOptions {
+export interface GoOptions<P extends Page = Page> {
   transition?: Transition;
-  query?: Record<string, string>;
+  query?: Query<P>;
   replace?: boolean;
 }
 
@@ -45,9 +46,11 @@ export function attachRouter(r: DataRouter): void {
 }
 
 /** The address of a screen: `/page?k=v&…`, values percent-encoded, in the given order. */
-export function pageAddress(page: string, query?: Record<string, string>): string {
+export function pageAddress<P extends Page>(page: P, query?: Query<P>): string {
   const path = `/${page}`;
-  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  const pairs = Object.entries(query ?? {})
+    .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
 
@@ -64,7 +67,7 @@ export function entryOf(location: Pick<Location, 'state'>): EntryState {
   };
 }
 
-export function go(page: string, opts: GoOptions = {}): void {
+export function go<P extends Page>(page: P, opts: GoOptions<P> = {}): void {
   const r = attached();
   const transition = opts.transition ?? 'default';
   const here = entryOf(r.state.location);

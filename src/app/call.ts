@@ -1,0 +1,126 @@
+// How screens talk to the service: the loading indicator is hidden whatever the answer,
+// the success step runs on ERR_CODE 1, and every other code meets the failure rule that
+// the screen names.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText, request, showAlert } from './api';
+import type { Api, Request, Response } from './endpoints';
+import { getBridge } from './platform';
+
+/**
+ * What a screen does with an answer other than ERR_CODE 1: the standard alert
+ * "{ERR_MSG}({ERR_CODE})", nothing at all, or a step of its own.
+ */
+export type OnFailure<A extends Api> = 'alert' | 'silent' | ((res: Response<A>) => void);
+
+export interface CallOptions {
+  /** No loading indicator. */
+  quiet?: boolean;
+  /** Runs once the call is over, whatever became of it (unless the run ended). */
+  settled?: () => void;
+}
+
+export function isSuccess(res: { ERR_CODE: unknown }): boolean {
+  return Number(res.ERR_CODE) === 1;
+}
+
+function meetFailure<A extends Api>(res: Response<A>, onFailure: OnFailure<A>): void {
+  if (onFailure === 'alert') void showAlert(failureText(res));
+  else if (onFailure !== 'silent') onFailure(res);
+}
+
+export function call<A extends Api>(
+  api: A,
+  params: Request<A>,
+  onSuccess: (res: Response<A>) => void,
+  onFailure: OnFailure<A>,
+  opts: CallOptions = {},
+): void {
+  const { quiet = false, settled } = opts;
+  request(
+    api,
+    params,
+    (res) => {
+      getBridge().hideLoading();
+      try {
+        if (isSuccess(res)) onSuccess(res);
+        else meetFailure(res, onFailure);
+      } finally {
+        settled?.();
+      }
+    },
+    { quiet, dropped: settled },
+  );
+}
+
+export type Load<A extends Api> =
+  | { status: 'loading'; res: null }
+  | { status: 'ok'; res: Response<A> }
+  | { status: 'failed'; res: null };
+
+/**
+ * A screen's load at show: one call when the screen mounts; `res` is the answer once it
+ * has succeeded. `failed` covers every other end, a transport failure included; the
+ * failure rule has then already run.
+ */
+export function useLoad<A extends Api>(api: A, params: () => Request<A>, onFailure: OnFailure<A>): Load<A> {
+  const [load, setLoad] = useState<Load<A>>({ status: 'loading', res: null });
+  const first = useRef({ params, onFailure });
+  useEffect(() => {
+    let live = true;
+    let answered = false;
+    const { params: make, onFailure: fail } = first.current;
+    call(
+      api,
+      make(),
+      (res) => {
+        answered = true;
+        if (live) setLoad({ status: 'ok', res });
+      },
+      (res) => {
+        answered = true;
+        if (live) setLoad({ status: 'failed', res: null });
+        meetFailure(res, fail);
+      },
+      {
+        settled: () => {
+          if (live && !answered) setLoad({ status: 'failed', res: null });
+        },
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [api]);
+  return load;
+}
+
+/**
+ * A send button's call: while one is outstanding, another send does nothing, so that a
+ * second tap never sends twice. `busy` lets the button show it.
+ */
+export function useSend(): { busy: boolean; send: typeof call } {
+  const [busy, setBusy] = useState(false);
+  const outstanding = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const send = useCallback<typeof call>((api, params, onSuccess, onFailure, opts = {}) => {
+    if (outstanding.current) return;
+    outstanding.current = true;
+    setBusy(true);
+    call(api, params, onSuccess, onFailure, {
+      ...opts,
+      settled: () => {
+        outstanding.current = false;
+        if (live.current) setBusy(false);
+        opts.settled?.();
+      },
+    });
+  }, []);
+  return { busy, send };
+}
