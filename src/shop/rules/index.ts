@@ -41,3 +41,32 @@ export {
   type PreOrderLineAmounts,
   type Totals,
 } from './totals';
+export {
+  MSG_CHOOSE_STORE,
+  MSG_NO_PRODUCTS,
+  cannotSend,
+  chosenStore,
+  guestOrderFields,
+  keywordOf,
+  memberOrderFields,
+  progressImage,
+  tickedGifts,
+  type CheckoutOrder,
+  type CheckoutScreen,
+  type ProgressImage,
+} from './checkout';
+export {
+  ORDER_STATUS,
+  cancellable,
+  isPackageLine,
+  orderRows,
+  orderedGifts,
+  shownNumber,
+  singleDiopter,
+  soldItems,
+  statusBadge,
+  type OrderedLine,
+  type OrderedQuantity,
+  type SoldItem,
+  type StatusBadge,
+} from './history';
