@@ -1,7 +1,7 @@
 // The pending order as the shop's screens see it: its cart holds Cart entries. Every change
 // reads the stored order first and writes it back whole.
 
-import { cartId, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
+import { cartId, emptyOrder, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
 import type { Added, CartEntry } from './rules';
 
 export interface ShopOrder extends Omit<PendingOrder, 'cart'> {
@@ -36,4 +36,9 @@ export function addToCart<E extends CartEntry>(make: (cart_id: number) => Added<
   saveCart([...readCart(), added.entry]);
   setCartId(added.cart_id);
   return added.entry;
+}
+
+/** After a successful submission: only an empty cart is left, and the counter starts again at 0. */
+export function finishOrder(): void {
+  emptyOrder();
 }

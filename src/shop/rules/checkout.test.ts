@@ -47,8 +47,8 @@ describe('whether a pending order can be sent', () => {
   });
 
   test('the chosen store is the whole record', () => {
-    expect(chosenStore({ store })).toBe(store);
-    expect(chosenStore({ store: null })).toBeNull();
+    expect(chosenStore(store)).toBe(store);
+    expect(chosenStore(null)).toBeNull();
   });
 });
 

@@ -43,9 +43,8 @@ export interface CheckoutOrder {
   name?: unknown;
 }
 
-/** A chosen pickup store: set and not an empty object. */
-export function chosenStore(order: Pick<CheckoutOrder, 'store'>): Record<string, unknown> | null {
-  const { store } = order;
+/** The pending order's `store` when one is chosen: set and not an empty object. */
+export function chosenStore(store: unknown): Record<string, unknown> | null {
   if (store === null || typeof store !== 'object' || Array.isArray(store)) return null;
   return Object.keys(store).length > 0 ? (store as Record<string, unknown>) : null;
 }
@@ -59,7 +58,7 @@ export const MSG_NO_PRODUCTS = '目前未選擇商品';
  */
 export function cannotSend(order: CheckoutOrder): string | null {
   if (asArray(order.cart).length === 0) return MSG_NO_PRODUCTS;
-  if (!chosenStore(order)) return MSG_CHOOSE_STORE;
+  if (!chosenStore(order.store)) return MSG_CHOOSE_STORE;
   return null;
 }
 
@@ -68,7 +67,7 @@ function text(v: unknown): string | undefined {
 }
 
 function storeCode(order: CheckoutOrder): string | undefined {
-  return text(chosenStore(order)?.code);
+  return text(chosenStore(order.store)?.code);
 }
 
 /** The fields of `purchase/add`, in the order sent. */

@@ -1,0 +1,75 @@
+// The pending order, read-only: one row per cart entry, a package with its items, lines and
+// ticked gifts, every selector fixed on its choice.
+
+import { kindOf, linePrice, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
+import { FixedSelect, Gifts, ProductRow, type Option } from './parts';
+
+const QUANTITIES: Option[] = [
+  { value: '0', label: '請選擇數量' },
+  ...Array.from({ length: 99 }, (_, i) => ({ value: String(i + 1), label: String(i + 1) })),
+];
+
+function dioptersOf(list: unknown): Option[] {
+  const values = Array.isArray(list) ? list.map(String) : [];
+  return [{ value: '', label: '請選擇度數' }, ...values.map((d) => ({ value: d, label: `${d}度` }))];
+}
+
+function PackageDetail({ entry }: { entry: PackageCartEntry }) {
+  const items = Array.isArray(entry.product?.items) ? entry.product.items : [];
+  const offersGifts = Array.isArray(entry.product?.gifts) && entry.product.gifts.length > 0;
+  return (
+    <>
+      {items.map((item, i) => {
+        const lens = kindOf(item) === 'diopters';
+        const title = String(item.title ?? '');
+        const diopters = lens ? dioptersOf(item.diopters_list) : [];
+        return (
+          <div key={`${String(item.ptid)}-${i}`} className="checkout-item">
+            <h4 className="checkout-item-title">{title}</h4>
+            {shownLines(entry.items, item.ptid).map((line, x) => (
+              <div key={x} className={`checkout-line ${lens ? '' : 'checkout-line--plain'}`}>
+                {lens ? <FixedSelect label={`${title} 度數`} options={diopters} value={line.diopter} /> : null}
+                <FixedSelect label={`${title} 數量`} options={QUANTITIES} value={String(line.quantity)} />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+      {offersGifts ? <Gifts titles={tickedGifts(entry.product, entry.items?.giftGroup).map((g) => String(g.title ?? ''))} /> : null}
+    </>
+  );
+}
+
+export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; signedIn: boolean }) {
+  return (
+    <ul className="checkout-rows">
+      {cart.map((entry, i) => {
+        const title = String(entry.product?.title ?? '');
+        const price = linePrice(entry, signedIn);
+        return entry.type === 2 ? (
+          <ProductRow
+            key={`${entry.cart_id}-${i}`}
+            pic={entry.product?.pic}
+            title={title}
+            figures={[
+              ['數量', String(entry.num)],
+              ['金額', price],
+            ]}
+            detail={<PackageDetail entry={entry} />}
+          />
+        ) : (
+          <ProductRow
+            key={`${entry.cart_id}-${i}`}
+            pic={entry.product?.pic}
+            title={title}
+            figures={[
+              ['度數', String(entry.diopters ?? '')],
+              ['數量', String(entry.num)],
+              ['金額', price],
+            ]}
+          />
+        );
+      })}
+    </ul>
+  );
+}

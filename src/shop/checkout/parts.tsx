@@ -1,0 +1,124 @@
+// Pieces that the checkout, the order summary and the order detail share.
+
+import { useId, useState, type ReactNode } from 'react';
+
+/** A picture from the service, over a neutral placeholder that stays when it fails. */
+export function ProductPic({ src }: { src: unknown }) {
+  const [failed, setFailed] = useState(false);
+  const address = typeof src === 'string' ? src : '';
+  return (
+    <span className="checkout-pic">
+      {address && !failed ? <img src={address} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : null}
+    </span>
+  );
+}
+
+export interface Option {
+  value: string;
+  label: string;
+}
+
+/** A selector that shows a choice and cannot be changed. */
+export function FixedSelect({ label, options, value }: { label: string; options: readonly Option[]; value: string }) {
+  return (
+    <select className="checkout-select" aria-label={label} value={value} disabled onChange={() => undefined}>
+      {options.map((o) => (
+        <option key={o.value} value={o.value}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** A product row: picture, title and its figures; a package also has "詳細" and its detail block. */
+export function ProductRow({
+  pic,
+  title,
+  figures,
+  detail,
+  className,
+}: {
+  pic: unknown;
+  title: string;
+  figures: readonly [string, ReactNode][];
+  detail?: ReactNode;
+  className?: string;
+}) {
+  const [open, setOpen] = useState(true);
+  const id = useId();
+  return (
+    <li className={`checkout-row ${className ?? ''}`}>
+      <div className="checkout-row-main">
+        <ProductPic src={pic} />
+        <div className="checkout-row-text">
+          <h3 className="checkout-row-title">{title}</h3>
+          <dl className="checkout-figures">
+            {figures.map(([name, value]) => (
+              <div key={name}>
+                <dt>{name}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+        {detail !== undefined ? (
+          <button
+            type="button"
+            className="checkout-detail-btn"
+            aria-expanded={open}
+            aria-controls={id}
+            onClick={() => setOpen((o) => !o)}
+          >
+            詳細
+          </button>
+        ) : null}
+      </div>
+      {detail !== undefined ? (
+        <div id={id} className={`checkout-detail ${open ? 'checkout-detail--open' : ''}`} inert={!open}>
+          <div className="checkout-detail-inner">{detail}</div>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+/** "小計 - 購物金 = 總計", each label above its value. */
+export function TotalsRow({ subtotal, discount, total }: { subtotal: ReactNode; discount: ReactNode; total: ReactNode }) {
+  return (
+    <dl className="checkout-totals">
+      <div>
+        <dt>小計</dt>
+        <dd data-total="total_price">{subtotal}</dd>
+      </div>
+      <div className="checkout-totals-op" aria-hidden="true">
+        -
+      </div>
+      <div>
+        <dt>購物金</dt>
+        <dd data-total="total_discount">{discount}</dd>
+      </div>
+      <div className="checkout-totals-op" aria-hidden="true">
+        =
+      </div>
+      <div className="checkout-totals-sum">
+        <dt>總計</dt>
+        <dd data-total="total_diff">{total}</dd>
+      </div>
+    </dl>
+  );
+}
+
+/** A gift list under its heading. */
+export function Gifts({ titles }: { titles: readonly string[] }) {
+  return (
+    <div className="checkout-gifts">
+      <h4 className="checkout-item-title">贈品</h4>
+      <ul>
+        {titles.map((t, i) => (
+          <li key={`${i}-${t}`}>{t}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}

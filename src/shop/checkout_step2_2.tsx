@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { showAlert } from '../app/api';
+import { useSignedIn } from '../app/shell/useSession';
+import { go } from '../app/ui/navigation';
+import { Screen } from '../app/ui/Screen';
+import { Field, useChecks } from './checkout/form';
+import { Progress } from './checkout/Progress';
+import { readShopOrder } from './order';
+import { MSG_CHOOSE_STORE, chosenStore, progressImage } from './rules';
+import './checkout/checkout.css';
+
+const RULES = { keyword: { required: true } };
+
+export function StoreBlock({ store }: { store: Record<string, unknown> }) {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return (
+    <section className="checkout-store" aria-labelledby="checkout-store-head">
+      <h2 id="checkout-store-head" className="checkout-heading">
+        取件門市資料
+      </h2>
+      <dl>
+        <dt>店名</dt>
+        <dd>{text(store.name)}</dd>
+        <dt>電話</dt>
+        <dd>{text(store.phone)}</dd>
+        <dt>地址</dt>
+        <dd>{text(store.address)}</dd>
+      </dl>
+    </section>
+  );
+}
+
+export default function CheckoutStep2_2() {
+  const signedIn = useSignedIn();
+  const [store] = useState(() => chosenStore(readShopOrder().store));
+  const form = useChecks(RULES, { keyword: '' });
+
+  const next = () => {
+    if (!chosenStore(readShopOrder().store)) void showAlert(MSG_CHOOSE_STORE);
+    else go('order_submit', { transition: 'slide' });
+  };
+
+  return (
+    <Screen title="預訂方式及付款" control="back">
+      <Progress image={progressImage('checkout_step2_2', signedIn)} />
+      <section className="checkout-section">
+        <h2 className="checkout-heading">店名查詢</h2>
+        <form
+          className="checkout_step2_2-search"
+          role="search"
+          noValidate
+          onSubmit={form.onSubmit(({ keyword }) => go('search_list', { transition: 'slideup', query: { keyword } }))}
+        >
+          <Field
+            label="門市關鍵字"
+            name="keyword"
+            type="search"
+            enterKeyHint="search"
+            placeholder="請輸入門市關鍵字"
+            value={form.values.keyword}
+            message={form.messages.keyword}
+            onValue={(v) => form.set('keyword', v)}
+          />
+          <button type="submit" className="ui-btn ui-btn--primary">
+            查詢
+          </button>
+        </form>
+      </section>
+      <section className="checkout-section">
+        <h2 className="checkout-heading">據點查詢</h2>
+        <button type="button" className="ui-btn checkout-wide" onClick={() => go('order_store_map', { transition: 'slideup' })}>
+          門市據點查詢
+        </button>
+      </section>
+      {store ? <StoreBlock store={store} /> : null}
+      <div className="checkout-actions">
+        <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={next}>
+          下一步
+        </button>
+      </div>
+    </Screen>
+  );
+}

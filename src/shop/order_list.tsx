@@ -1,0 +1,32 @@
+import { useLoad } from '../app/call';
+import { auth } from '../app/session';
+import { Link } from '../app/ui/Link';
+import { Screen } from '../app/ui/Screen';
+import { orderRows, statusBadge } from './rules';
+import type { PreOrderListRow } from '../app/endpoints';
+import './checkout/orders.css';
+
+export default function OrderList() {
+  const { res } = useLoad('purchase/list', () => ({ auth: auth() }), 'alert');
+  const rows = orderRows<PreOrderListRow>(res?.purchase_list);
+  return (
+    <Screen title="個人預訂明細" control="menu">
+      <ul className="order_list">
+        {rows.map((row, i) => {
+          const badge = statusBadge(row.status);
+          return (
+            <li key={`${String(row.pcid)}-${i}`} className="order_list_li">
+              <Link to="order_detail" query={{ pcid: row.pcid }} transition="slide">
+                <span className="order_list-text">
+                  <span className="order_list-id">訂單編號：{String(row.OrderID ?? '')}</span>
+                  <span className="order_list-date">{String(row.dateline ?? '')}</span>
+                </span>
+                {badge ? <span className={`order-badge ${badge.className}`}>{badge.text}</span> : null}
+              </Link>
+            </li>
+          );
+        })}
+      </ul>
+    </Screen>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { useSend } from '../app/call';
+import { auth } from '../app/session';
+import { useSignedIn } from '../app/shell/useSession';
+import { go } from '../app/ui/navigation';
+import { Screen } from '../app/ui/Screen';
+import { TotalsRow } from './checkout/parts';
+import { Progress } from './checkout/Progress';
+import { SummaryRows } from './checkout/Summary';
+import { finishOrder, readShopOrder } from './order';
+import { cannotSend, memberOrderFields, orderTotals, progressImage } from './rules';
+import './checkout/checkout.css';
+
+export default function OrderSubmit() {
+  const signedIn = useSignedIn();
+  const [order] = useState(readShopOrder);
+  const { busy, send } = useSend();
+  const totals = orderTotals(order.cart, signedIn);
+  const blocked = cannotSend(order);
+
+  const submit = () =>
+    send(
+      'purchase/add',
+      memberOrderFields(order, auth()),
+      () => {
+        finishOrder();
+        go('checkout_step3', { transition: 'slide' });
+      },
+      'alert',
+    );
+
+  return (
+    <Screen title="預訂明細" control="back">
+      <Progress image={progressImage('order_submit', signedIn)} />
+      <SummaryRows cart={order.cart} signedIn={signedIn} />
+      <TotalsRow subtotal={totals.total_price} discount={totals.total_discount} total={totals.total_diff} />
+      <div className="checkout-actions">
+        {blocked ? (
+          <p className="checkout-blocked" role="status">
+            {blocked}
+          </p>
+        ) : signedIn ? (
+          <button type="button" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy} onClick={submit}>
+            確認送出預訂單
+          </button>
+        ) : (
+          <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={() => go('verify_mobile', { transition: 'slide' })}>
+            非會員確認送出預訂單
+          </button>
+        )}
+      </div>
+    </Screen>
+  );
+}

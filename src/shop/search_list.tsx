@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { get } from '../app/api';
+import { useLoad } from '../app/call';
+import { back } from '../app/ui/navigation';
+import { Screen } from '../app/ui/Screen';
+import { saveOrderFields } from './order';
+import { keywordOf } from './rules';
+import './checkout/checkout.css';
+
+export default function SearchList() {
+  const [keyword] = useState(() => keywordOf(get('keyword')));
+  const { res } = useLoad('store/search', () => ({ keyword }), 'silent');
+  const rows = res && Array.isArray(res.search_list) ? res.search_list.filter((s) => s !== null && typeof s === 'object') : [];
+
+  const choose = (store: Record<string, unknown>) => {
+    saveOrderFields({ store });
+    back();
+  };
+
+  return (
+    <Screen title="店名查詢結果" control="close">
+      <ul className="search_list">
+        {rows.map((store, i) => (
+          <li key={`${String(store.osid ?? '')}-${i}`} className="search_list_li">
+            <button type="button" onClick={() => choose(store as unknown as Record<string, unknown>)}>
+              <span className="search_list-name">{String(store.name ?? '')}</span>
+              <span className="search_list-address">{String(store.address ?? '')}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Screen>
+  );
+}

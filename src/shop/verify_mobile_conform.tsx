@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { useSend } from '../app/call';
+import { go } from '../app/ui/navigation';
+import { Screen } from '../app/ui/Screen';
+import { Field, useChecks } from './checkout/form';
+import { Progress } from './checkout/Progress';
+import { finishOrder, readShopOrder } from './order';
+import { cannotSend, guestOrderFields } from './rules';
+import './checkout/checkout.css';
+
+const RULES = { code: { required: true, number: true } };
+
+export default function VerifyMobileConform() {
+  const [order] = useState(readShopOrder);
+  const blocked = cannotSend(order);
+  const form = useChecks(RULES, { code: '' });
+  const { busy, send } = useSend();
+
+  const confirm = ({ code }: { code: string }) =>
+    send(
+      'purchase/nonmember_add',
+      guestOrderFields(order, code),
+      () => {
+        finishOrder();
+        go('checkout_step3', { transition: 'slide' });
+      },
+      'alert',
+    );
+
+  return (
+    <Screen title="手機驗證" control="close">
+      <Progress image="user_step_3" />
+      <p className="checkout-lead">請輸入您手機接收到的驗證碼</p>
+      {blocked ? (
+        <p className="checkout-blocked" role="status">
+          {blocked}
+        </p>
+      ) : (
+        <form className="checkout-form" noValidate onSubmit={form.onSubmit(confirm)}>
+          <Field
+            label="驗證碼"
+            name="code"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={10}
+            placeholder="請輸入驗證碼"
+            value={form.values.code}
+            message={form.messages.code}
+            onValue={(v) => form.set('code', v)}
+          />
+          <button type="submit" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy}>
+            確認驗証碼
+          </button>
+        </form>
+      )}
+    </Screen>
+  );
+}
