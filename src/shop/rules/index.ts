@@ -23,10 +23,12 @@ export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from '.
 export {
   addPackage,
   changeEntry,
+  freeCartId,
   packageEntry,
   removeEntry,
   singleEntry,
   startingDiopter,
+  storedEntry,
   type Added,
   type PackageAdd,
   type SingleChoice,
