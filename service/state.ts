@@ -3,6 +3,7 @@ import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
+import { storesOf, type StoreFixture } from './fixtures/stores.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -20,6 +21,8 @@ export interface ServiceState {
   /** session token to account name */
   sessions: Map<string, string>;
   codes: CodeIssuer;
+  /** the chain's shops; SERVICE_STORE_COUNT asks for more (or fewer) */
+  stores: StoreFixture[];
   log(line: string): void;
 }
 
@@ -33,5 +36,7 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
       messages: (MESSAGES[acc] ?? []).map((m) => ({ ...m })),
     });
   }
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), log };
+  const n = Number(process.env.SERVICE_STORE_COUNT);
+  const storeCount = Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : undefined;
+  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), stores: storesOf(storeCount), log };
 }
