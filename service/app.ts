@@ -3,7 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Api } from '../src/app/endpoints.ts';
-import { HANDLERS } from './endpoints/index.ts';
+import { HANDLERS, TEST_ROUTES } from './endpoints/index.ts';
 import { firstValue, isCallbackName, jsonpBody, queryPairs, type Pairs } from './jsonp.ts';
 import { CODE, fail } from './reply.ts';
 import { createState } from './state.ts';
@@ -91,7 +91,11 @@ export function createService(opts: ServiceOptions): Service {
   function answerTest(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (!control) return plain(res, 404, 'not found');
     if (req.method !== 'GET') return plain(res, 405, 'GET only');
-    const { status, body } = control.operate(clientOf(req), path.slice(TEST_PREFIX.length), queryPairs(req.url ?? ''));
+    const operation = path.slice(TEST_PREFIX.length);
+    const query = queryPairs(req.url ?? '');
+    const { status, body } = Object.hasOwn(TEST_ROUTES, operation)
+      ? TEST_ROUTES[operation](state, query)
+      : control.operate(clientOf(req), operation, query);
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(JSON.stringify(body));
   }

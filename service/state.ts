@@ -4,6 +4,7 @@ import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
 import { storesOf, type StoreFixture } from './fixtures/stores.ts';
+import { createOrderBook, seedOrders, type OrderBook } from './orders.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -23,6 +24,8 @@ export interface ServiceState {
   codes: CodeIssuer;
   /** the chain's shops; SERVICE_STORE_COUNT asks for more (or fewer) */
   stores: StoreFixture[];
+  /** pre-orders of members and guests */
+  orders: OrderBook;
   log(line: string): void;
 }
 
@@ -38,5 +41,8 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
   }
   const n = Number(process.env.SERVICE_STORE_COUNT);
   const storeCount = Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : undefined;
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), stores: storesOf(storeCount), log };
+  const stores = storesOf(storeCount);
+  const orders = createOrderBook();
+  seedOrders(orders, 'demo', stores.slice(0, 3).map((s) => s.code));
+  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), stores, orders, log };
 }

@@ -1,9 +1,11 @@
+import type { Pairs } from '../jsonp.ts';
+import type { ServiceState } from '../state.ts';
 import type { HandlerTable } from '../types.ts';
 import { bonusHandlers } from './bonus.ts';
 import { contentHandlers } from './content.ts';
 import { memberHandlers } from './members.ts';
 import { messageHandlers } from './messages.ts';
-import { purchaseHandlers } from './purchase.ts';
+import { newCustomer, purchaseHandlers, setOrderStatus } from './purchase.ts';
 import { shopHandlers } from './shop.ts';
 import { storeHandlers } from './stores.ts';
 import { systemHandlers } from './system.ts';
@@ -18,4 +20,10 @@ export const HANDLERS: HandlerTable = {
   ...shopHandlers,
   ...purchaseHandlers,
   ...bonusHandlers,
+};
+
+/** Test-mode operations under /__test/ that act on the service's data. */
+export const TEST_ROUTES: Record<string, (state: ServiceState, query: Pairs) => { status: number; body: unknown }> = {
+  'order-status': setOrderStatus,
+  customer: newCustomer,
 };
