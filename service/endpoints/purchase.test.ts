@@ -195,7 +195,7 @@ describe('history and cancelling', () => {
     expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0002' })).toMatchObject({ ERR_CODE: 1400 });
     expect((await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).ERR_CODE).toBe(1);
     expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1409, ERR_MSG: '此預訂單已取消' });
-    expect(((await ask('purchase/cont', { pcid, auth })) as { purchase: { status: string } }).purchase.status).toBe('4');
+    expect(((await ask('purchase/cont', { pcid, auth })) as unknown as { purchase: { status: string } }).purchase.status).toBe('4');
 
     expect(test('order-status', { OrderID, status: '3' }).status).toBe(200);
     expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1409, ERR_MSG: '此預訂單已取貨，無法取消' });
