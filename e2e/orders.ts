@@ -1,0 +1,87 @@
+// Carts, sessions and orders for the checkout and order-history tests, built with the shop's
+// own rules from the stand-in's catalogue.
+
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import {
+  gift_select,
+  num_select,
+  packageEntry,
+  selectionForProduct,
+  singleEntry,
+  type CartEntry,
+  type ProductRecord,
+} from '../src/shop/rules';
+
+const ORDER_KEY = 'velmora.simulated.preferences:order';
+
+async function jsonp<T>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
+  const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+  const body = await (await page.request.get(`/app/${api}?${query}`)).text();
+  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
+}
+
+export async function product(page: Page, pkid: number | string): Promise<ProductRecord> {
+  const res = await jsonp<{ ERR_CODE: number; product: ProductRecord }>(page, 'product/cont', { pkid: String(pkid) });
+  expect(res.ERR_CODE).toBe(1);
+  return res.product;
+}
+
+/** A member of the test's own, signed in at the service, with an empty history. */
+export async function customer(page: Page): Promise<{ auth: string; member: Record<string, unknown> }> {
+  const answer = await page.request.get('/__test/customer');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { auth: string; member: Record<string, unknown> };
+}
+
+export async function orderStatus(page: Page, OrderID: string, status: string): Promise<void> {
+  const answer = await page.request.get(`/__test/order-status?${new URLSearchParams({ OrderID, status })}`);
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function serviceOrders(page: Page, auth: string): Promise<{ pcid: string; OrderID: string; status: string }[]> {
+  return (await jsonp<{ purchase_list: { pcid: string; OrderID: string; status: string }[] }>(page, 'purchase/list', { auth })).purchase_list;
+}
+
+/** A single-product entry. */
+export function single(p: ProductRecord, pkid: number | string, num: number, diopters: string, cart_id: number): CartEntry {
+  return singleEntry({ product: p, pkid, num, diopters }, cart_id)!.entry;
+}
+
+/**
+ * Package 501 (two kinds of daily lenses, one solution, one gift of three): the first lens over
+ * two lines, line 1 removed again so that a 0 stands between them, the solution, and `gift`.
+ */
+export function package501(p: ProductRecord, cart_id: number, gift = 1): CartEntry {
+  const [lensA, , solution] = p.items!;
+  let s = selectionForProduct(p);
+  const qty = (line: number, value: number, diopter: string) =>
+    (s = num_select(s, { ptid: lensA.ptid, value: String(value), kind: 'diopters', item_number: lensA.item_number, line, shownDiopter: diopter }, 'page').state);
+  qty(0, 2, '-275');
+  qty(1, 1, '-300');
+  qty(2, 1, '-325');
+  qty(1, 0, '-300');
+  s = num_select(s, { ptid: solution.ptid, value: '1', kind: 'num', item_number: solution.item_number, line: 0 }, 'page').state;
+  const g = p.gifts![gift];
+  if (g) s = gift_select(s, { ptid: g.ptid, item_number: g.item_number, ticked: true }, 'page').state;
+  return packageEntry(p, 501, s, cart_id).entry;
+}
+
+export const STORE = {
+  osid: '101',
+  name: '晴川眼鏡 台北站前旗艦店',
+  phone: '02-2388-1526',
+  address: '台北市中正區忠孝西路一段50號1樓',
+  coordinateX: '25.046312',
+  coordinateY: '121.517054',
+  code: 'VM0001',
+};
+
+/** Replaces the stored pending order of the running app (every screen reads it afresh). */
+export async function setOrder(page: Page, order: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [ORDER_KEY, JSON.stringify(order)] as const);
+}
+
+export async function storedOrder(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), ORDER_KEY)) ?? 'null') as Record<string, unknown>;
+}
