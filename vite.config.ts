@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
 
 // The app is written against React's API and runs on Preact's compatibility layer.
 const PREACT_ALIASES = [
@@ -83,5 +84,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The router's module build, run through Vite, so that its imports of react meet the aliases
+    // (Node would pick its CommonJS build and load React itself).
+    alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('node_modules/react-router/dist/development/index.mjs', import.meta.url)) }],
+    server: { deps: { inline: ['react-router'] } },
   },
 });
