@@ -80,6 +80,13 @@ export default defineConfig({
   resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // React Router looks for React 19's `use` and `useOptimistic` and does without them.
+        if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('preact/compat') && /use(Optimistic)?`/.test(log.message)) return;
+        handler(level, log);
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
