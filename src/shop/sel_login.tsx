@@ -1,4 +1,4 @@
-import { Logo } from '../assets';
+import { Logo } from '../assets/Logo';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import './checkout/checkout.css';
