@@ -1,6 +1,19 @@
 /// <reference types="vitest/config" />
 import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
+
+// The app is written against React's API and runs on Preact's compatibility layer.
+const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
+const jsx = () => preact({ reactAliasesEnabled: false });
 
 const PRERENDER_ENTRY = '/src/app/shell/prerender.tsx';
 
@@ -19,7 +32,8 @@ function prerenderHome(): Plugin {
           configFile: false,
           root: process.cwd(),
           logLevel: 'error',
-          plugins: [react()],
+          plugins: [jsx()],
+          resolve: { alias: PREACT_ALIASES },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
         }));
@@ -61,7 +75,8 @@ function startAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), prerenderHome(), startAfterFirstPaint()],
+  plugins: [jsx(), prerenderHome(), startAfterFirstPaint()],
+  resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',
   },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { ModalBox } from './ModalBox';
 import { button, click, render } from './testRender';
 

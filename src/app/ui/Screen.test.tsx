@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createBrowserRouter } from 'react-router';
 import { ScreenChromeProvider, type ScreenChrome } from './chrome';
 import { attachRouter, currentPage, go } from './navigation';
