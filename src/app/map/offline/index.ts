@@ -310,8 +310,9 @@ export const createOfflineMap: CreateMap = (element, options) => {
   /** After the view settles at `c`, keeps the open info window inside it. */
   function keepInfoInView(c: LatLng) {
     if (!infoAt || width === 0 || height === 0) return c;
-    const w = info.offsetWidth;
-    const h = info.offsetHeight;
+    const w = bubble.offsetWidth;
+    // the bubble stands 10 px above its anchor, on the pointer
+    const h = bubble.offsetHeight + 10;
     const lift = infoAt.marker ? infoAt.marker.height : 0;
     const a = project(infoAt.position, zoom);
     const v = project(c, zoom);
