@@ -5,8 +5,8 @@ import { createBrowserRouter, RouterProvider } from 'react-router';
 import { setBoot } from './lifecycle';
 import { loadMapLibrary } from './map/loader';
 import { getBridge, loadBridge } from './platform';
-import { currentGeneration } from './run';
-import { routes } from './routes';
+import { currentGeneration, inThisRun } from './run';
+import { routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
 import { attachRouter, back, currentPage } from './ui/navigation';
@@ -21,6 +21,11 @@ async function startRun(first: boolean): Promise<void> {
   await startUp(bridge);
   if (!first || location.pathname === '/') history.replaceState(null, '', '/index');
   askPosition();
+  bridge.whenReady(
+    inThisRun(() => {
+      for (const start of RUN_STARTERS) start();
+    }),
+  );
   router?.dispose();
   router = createBrowserRouter(routes);
   attachRouter(router);
