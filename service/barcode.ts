@@ -29,10 +29,10 @@ export function barWidths(text: string): number[] {
 export async function barcodePng(text: string, width: number, height: number): Promise<Buffer> {
   const modules = barWidths(text).reduce((n, w) => n + w, 0) + 2 * QUIET_MODULES;
   const scaleX = Math.max(1, Math.floor(width / modules));
-  const textRoom = 22;
-  const barsMm = Math.max(2, (height - textRoom - 6) / 2.835);
+  // Bars take about two thirds of the height; the number and the margins the rest.
+  const barsMm = Math.max(2, (height * 0.64) / 2.835);
   const drawn = decodePng(
-    await bwipjs.toBuffer({ ...SET_B, text, scaleX, scaleY: 1, height: barsMm, includetext: true, textxalign: 'center', textsize: 13 }),
+    await bwipjs.toBuffer({ ...SET_B, text, scaleX, scaleY: 1, height: barsMm, includetext: true, textxalign: 'center', textsize: 13, textyoffset: 2 }),
   );
   return encodePng(centred(drawn, width, height));
 }

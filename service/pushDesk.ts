@@ -5,10 +5,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { firstValue, queryPairs } from './jsonp.ts';
-import type { ServiceState } from './state.ts';
+import type { Member, ServiceState } from './state.ts';
+
+const SEED_TITLES = ['門市活動通知', '紅利點數異動通知', '預訂商品到店通知', '會員專屬優惠', '隱形眼鏡回購提醒'];
 
 export interface PushDesk {
-  /** Answers /__test/push and /__test/push/stream; false for any other path. */
+  /** Answers /__test/push, /__test/push/stream and /__test/messages; false for any other path. */
   handle(req: IncomingMessage, res: ServerResponse, path: string): boolean;
 }
 
@@ -51,28 +53,42 @@ export function createPushDesk(state: ServiceState): PushDesk {
     const acc = firstValue(q, 'acc') ?? '';
     const member = state.members.get(acc);
     if (!member) return json(res, 404, { error: `no member ${acc}` });
-    if (!member.push?.regID) return json(res, 409, { error: `${acc} has not signed in from a phone with push` });
     let pid = firstValue(q, 'pid');
-    const title = firstValue(q, 'title') ?? '門市活動通知';
-    if (pid === undefined) {
-      pid = String(++nextPid);
-      const cont = firstValue(q, 'cont') ?? `<p>${title.replace(/[<>&"]/g, '')}</p>`;
-      member.messages.unshift({ pid, title, dateline: stamp(), cont, read: false });
-    }
+    if (pid === undefined) pid = addMessage(member, firstValue(q, 'title') ?? '門市活動通知', firstValue(q, 'cont'));
     const message = firstValue(q, 'message') ?? '您有一則新的會員訊息';
+    const target = member.push?.regID ? member.push : null;
     // Android hands `params` over as an object, iOS as JSON text.
-    const params = member.push.platform === 'Android' ? { pid } : JSON.stringify({ pid });
+    const params = target?.platform === 'Android' ? { pid } : JSON.stringify({ pid });
     const notification = { message, additionalData: { params } };
-    const phones = listeners.get(member.push.regID) ?? new Set();
+    const phones = (target && listeners.get(target.regID)) || new Set<ServerResponse>();
     const event = `id: ${randomBytes(6).toString('hex')}\ndata: ${JSON.stringify(notification)}\n\n`;
     for (const phone of phones) phone.write(event);
-    return json(res, 200, { ok: true, pid, regID: member.push.regID, delivered: phones.size, notification });
+    return json(res, 200, { ok: true, pid, regID: target?.regID ?? null, delivered: phones.size, notification });
+  }
+
+  function addMessage(member: Member, title: string, cont?: string, read = false): string {
+    const pid = String(++nextPid);
+    member.messages.unshift({ pid, title, dateline: stamp(), cont: cont ?? `<p>${title.replace(/[<>&"]/g, '')}</p>`, read });
+    return pid;
+  }
+
+  function seed(req: IncomingMessage, res: ServerResponse): true {
+    const q = queryPairs(req.url ?? '');
+    const member = state.members.get(firstValue(q, 'acc') ?? '');
+    const count = Number(firstValue(q, 'count') ?? '1');
+    if (!member) return json(res, 404, { error: 'no such member' });
+    if (!Number.isInteger(count) || count < 1 || count > 500) return json(res, 400, { error: 'count must be 1 to 500' });
+    const read = firstValue(q, 'read') === '1';
+    const pids: string[] = [];
+    for (let i = 1; i <= count; i++) pids.unshift(addMessage(member, `${SEED_TITLES[i % SEED_TITLES.length]}（第 ${i} 則）`, undefined, read));
+    return json(res, 200, { ok: true, pids });
   }
 
   return {
     handle(req, res, path) {
       if (path === '/__test/push/stream') return listen(req, res);
       if (path === '/__test/push') return send(req, res);
+      if (path === '/__test/messages') return seed(req, res);
       return false;
     },
   };
