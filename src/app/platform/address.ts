@@ -4,6 +4,8 @@ export interface SimulatedSettings {
   platform: 'Android' | 'iOS';
   version: string;
   manualReady: boolean;
+  /** push=stand-in: register with the stand-in service and receive what it sends (test mode). */
+  servicePush: boolean;
 }
 
 /** Reads the simulated phone's settings from an address; null when it asks for none. */
@@ -15,5 +17,6 @@ export function simulatedSettings(address: string): SimulatedSettings | null {
     platform: device === 'ios' ? 'iOS' : 'Android',
     version: q.get('version') || '1.0.0',
     manualReady: q.get('ready') === 'manual',
+    servicePush: q.get('push') === 'stand-in',
   };
 }
