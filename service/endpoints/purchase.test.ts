@@ -150,13 +150,13 @@ describe('a guest order', () => {
     expect((await ask('purchase/sendCode', { phone: '0987654321', name: '黃雅婷' })).ERR_CODE).toBe(1);
     expect(log.some((l) => l.includes('***321') && l.includes(TEST_CODE))).toBe(true);
 
-    expect(await ask('purchase/nonmember_add', guestOrder('9999'))).toMatchObject({ ERR_CODE: 1402 });
+    expect(await ask('purchase/nonmember_add', guestOrder('9999'))).toMatchObject({ ERR_CODE: 1403, ERR_MSG: '驗證碼錯誤' });
     expect(state.orders.orders.filter((o) => o.owner.kind === 'guest')).toHaveLength(0);
     expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1);
     const placed = state.orders.orders.at(-1)!;
     expect(placed).toMatchObject({ owner: { kind: 'guest', phone: '0987654321', name: '黃雅婷' }, status: '1', amount: productByPkid(101)!.normal_price });
     // spent
-    expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1402);
+    expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1410);
   });
 
   test('a faulty order is refused before the code is spent', async () => {
@@ -194,11 +194,11 @@ describe('history and cancelling', () => {
     const { auth, ask, test, OrderID, pcid } = await placed();
     expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0002' })).toMatchObject({ ERR_CODE: 1400 });
     expect((await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).ERR_CODE).toBe(1);
-    expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1409, ERR_MSG: '此預訂單已取消' });
+    expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1412, ERR_MSG: '此預訂單已取消' });
     expect(((await ask('purchase/cont', { pcid, auth })) as unknown as { purchase: { status: string } }).purchase.status).toBe('4');
 
     expect(test('order-status', { OrderID, status: '3' }).status).toBe(200);
-    expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1409, ERR_MSG: '此預訂單已取貨，無法取消' });
+    expect(await ask('purchase/cancel', { auth, OrderID, store_code: 'VM0001' })).toMatchObject({ ERR_CODE: 1412, ERR_MSG: '此預訂單已取貨，無法取消' });
     expect(test('order-status', { OrderID, status: '7' }).status).toBe(400);
     expect(test('order-status', { OrderID: 'none', status: '2' }).status).toBe(404);
   });

@@ -15,8 +15,8 @@ import { forMember, openSession } from '../session.ts';
 import type { ServiceState } from '../state.ts';
 import type { Ctx, HandlerTable } from '../types.ts';
 
-/** A refused verification code, and an order that can no longer be cancelled. */
-export const PURCHASE_CODE = { wrongCode: 1402, notCancellable: 1409 } as const;
+/** An order picked up or cancelled already. */
+export const NOT_CANCELLABLE = 1412;
 
 const MOBILE = /^09\d{8}$/;
 const MAX_NAME = 20;
@@ -78,9 +78,9 @@ export const purchaseHandlers: HandlerTable = {
     const { refusal, order } = checkSubmission(ctx, false);
     if (!order) return refusal;
     // The order is checked first, so that a fault in it does not spend the customer's code.
-    if (!ctx.state.codes.redeem('guest-order', guest.phone, code)) {
-      return fail(PURCHASE_CODE.wrongCode, '驗證碼錯誤或已失效');
-    }
+    const verdict = ctx.state.codes.attempt('guest-order', guest.phone, code);
+    if (verdict === 'wrong') return fail(CODE.codeWrong, '驗證碼錯誤');
+    if (verdict !== 'ok') return fail(CODE.codeExpired, '驗證碼已失效，請重新取得驗證碼');
     const placed = placeOrder(ctx.state.orders, { ...order, owner: guest });
     return ok({}, `預訂成功，訂單編號 ${placed.OrderID}`);
   },
@@ -118,8 +118,8 @@ export const purchaseHandlers: HandlerTable = {
     const order = ordersOf(state.orders, member.record.acc).find((o) => o.OrderID === OrderID);
     if (!order) return fail(CODE.notFound, '查無此預訂單');
     if (field('store_code') !== order.store_code) return fail(CODE.badRequest, '取件門市不符');
-    if (order.status === '3') return fail(PURCHASE_CODE.notCancellable, '此預訂單已取貨，無法取消');
-    if (order.status === '4') return fail(PURCHASE_CODE.notCancellable, '此預訂單已取消');
+    if (order.status === '3') return fail(NOT_CANCELLABLE, '此預訂單已取貨，無法取消');
+    if (order.status === '4') return fail(NOT_CANCELLABLE, '此預訂單已取消');
     order.status = '4';
     return ok({}, '取消成功');
   }),

@@ -58,8 +58,9 @@ export default function CheckoutStep2_2() {
             enterKeyHint="search"
             placeholder="請輸入門市關鍵字"
             value={form.values.keyword}
-            message={form.messages.keyword}
+            message={form.message('keyword')}
             onValue={(v) => form.set('keyword', v)}
+            onLeave={() => form.leave('keyword')}
           />
           <button type="submit" className="ui-btn ui-btn--primary">
             查詢

@@ -42,8 +42,9 @@ export default function VerifyMobile() {
             autoComplete="name"
             placeholder="請輸入真實姓名"
             value={form.values.name}
-            message={form.messages.name}
+            message={form.message('name')}
             onValue={(v) => form.set('name', v)}
+            onLeave={() => form.leave('name')}
           />
           <Field
             label="手機號碼"
@@ -54,8 +55,9 @@ export default function VerifyMobile() {
             maxLength={10}
             placeholder="請輸入手機號碼"
             value={form.values.phone}
-            message={form.messages.phone}
+            message={form.message('phone')}
             onValue={(v) => form.set('phone', v)}
+            onLeave={() => form.leave('phone')}
           />
           <button type="submit" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy}>
             傳送驗証碼

@@ -45,8 +45,9 @@ export default function VerifyMobileConform() {
             maxLength={10}
             placeholder="請輸入驗證碼"
             value={form.values.code}
-            message={form.messages.code}
+            message={form.message('code')}
             onValue={(v) => form.set('code', v)}
+            onLeave={() => form.leave('code')}
           />
           <button type="submit" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy}>
             確認驗証碼
