@@ -85,3 +85,20 @@ export async function setOrder(page: Page, order: Record<string, unknown>): Prom
 export async function storedOrder(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), ORDER_KEY)) ?? 'null') as Record<string, unknown>;
 }
+
+/**
+ * Shows a screen of the running app as a history step would, keeping the pending order that
+ * a fresh launch would empty.
+ */
+export async function showScreen(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({ transition: 'default', depth: 1 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, `/${address}`);
+  await page.waitForURL((url) => `${url.pathname}${url.search}` === `/${address}`);
+}
+
+/** The value of one request field as the service received it. */
+export function field(request: [string, string][], name: string): string | undefined {
+  return request.find(([n]) => n === name)?.[1];
+}
