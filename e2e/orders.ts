@@ -7,6 +7,7 @@ import {
   gift_select,
   num_select,
   packageEntry,
+  packagePayload,
   selectionForProduct,
   singleEntry,
   type CartEntry,
@@ -101,4 +102,18 @@ export async function showScreen(page: Page, address: string): Promise<void> {
 /** The value of one request field as the service received it. */
 export function field(request: [string, string][], name: string): string | undefined {
   return request.find(([n]) => n === name)?.[1];
+}
+
+/** An order placed at the service for `auth`, as the app would send it; its list row. */
+export async function placeOrder(page: Page, auth: string, cart: CartEntry[]): Promise<{ pcid: string; OrderID: string; status: string }> {
+  const res = await jsonp<{ ERR_CODE: number; ERR_MSG: string }>(page, 'purchase/add', {
+    auth,
+    payment: '1',
+    shipping: '1',
+    store_code: STORE.code,
+    package: packagePayload(cart),
+    items: '',
+  });
+  expect(res.ERR_CODE, res.ERR_MSG).toBe(1);
+  return (await serviceOrders(page, auth))[0];
 }
