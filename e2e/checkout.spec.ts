@@ -1,6 +1,6 @@
 import { packagePayload, type CartEntry } from '../src/shop/rules';
-import { alertBox, expect, loading, openApp, stable, storeSession, stored, test } from './fixtures';
-import { STORE, customer, field, package501, product, serviceOrders, setOrder, showScreen, single, storedOrder } from './orders';
+import { alertBox, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
+import { STORE, customer, field, package501, product, serviceOrders, showScreen, single } from './orders';
 import type { Page } from '@playwright/test';
 
 async function cartOf(page: Page): Promise<CartEntry[]> {
@@ -38,7 +38,7 @@ test('a member goes from the terms to the closing screen, and the new order stan
   await storeSession(page, session);
   await openApp(page);
   const cart = await cartOf(page);
-  await setOrder(page, { cart });
+  await seedOrder(page, { cart });
   await showScreen(page, 'checkout_step1');
   await throughCheckout(page, 3);
 
@@ -47,7 +47,7 @@ test('a member goes from the terms to the closing screen, and the new order stan
   await expect(rows.nth(0)).toContainText('度數-300數量2金額1598');
   await expect(rows.nth(1)).toContainText('數量1金額2680');
   await expect(page.locator('[data-total]')).toHaveText(['4278', '200', '4078']);
-  const sent = (await storedOrder(page)) as { cart: CartEntry[] };
+  const sent = (await storedOrder(page)) as unknown as { cart: CartEntry[] };
   await page.getByRole('button', { name: '確認送出預訂單' }).click();
 
   await expect(page).toHaveURL(/\/checkout_step3$/);
@@ -75,7 +75,7 @@ test('a member goes from the terms to the closing screen, and the new order stan
 test('a guest proves the phone number with the code, and the order goes out with it', async ({ page, service }) => {
   await openApp(page);
   const cart = await cartOf(page);
-  await setOrder(page, { cart });
+  await seedOrder(page, { cart });
   await showScreen(page, 'sel_login');
   await page.getByRole('button', { name: '繼續預訂，下次再註冊' }).click();
   await expect(page).toHaveURL(/\/checkout_step1$/);
@@ -163,7 +163,7 @@ test.describe('checkout steps', () => {
 
   test('opening checkout_step2 and leaving at once stores shipping and payment "1"; the other options are disabled', async ({ page }) => {
     await openApp(page);
-    await setOrder(page, { cart: [] });
+    await seedOrder(page, { cart: [] });
     await showScreen(page, 'checkout_step2');
     await expect(page.getByRole('radio', { name: '晴川門市取件' })).toBeChecked();
     await page.getByRole('button', { name: '返回' }).click();
@@ -184,7 +184,7 @@ test.describe('checkout steps', () => {
 
   test('the store search: "必填" for an empty field, "請選擇取件門市" without a shop, and the second choice replaces the first', async ({ page, service }) => {
     await openApp(page);
-    await setOrder(page, { cart: [] });
+    await seedOrder(page, { cart: [] });
     await showScreen(page, 'checkout_step2_2');
     await search(page).click();
     await expect(page.getByRole('alert')).toHaveText('必填');
@@ -204,7 +204,7 @@ test.describe('checkout steps', () => {
       await page.getByRole('button', { name: new RegExp(shop) }).click();
       await expect(page.getByRole('region', { name: '取件門市資料' })).toContainText(shop);
     }
-    const { store } = (await storedOrder(page)) as { store: Record<string, string> };
+    const { store } = (await storedOrder(page)) as unknown as { store: Record<string, string> };
     expect(Object.keys(store).sort()).toEqual(['address', 'code', 'coordinateX', 'coordinateY', 'name', 'osid', 'phone']);
     expect(store.name).toBe('晴川眼鏡 逢甲店');
     expect(await service.requests('store/search')).toHaveLength(2);
@@ -228,25 +228,24 @@ test.describe('checkout steps', () => {
 
   test('a failed or empty search shows an empty list without a message, and closing keeps the chosen shop', async ({ page, service }) => {
     await openApp(page);
-    await setOrder(page, { cart: [], store: STORE });
-    for (const fault of [
-      { kind: 'code', code: 1400, msg: '關鍵字過長' },
-      { kind: 'respond', body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', search_list: [] }) },
+    await seedOrder(page, { cart: [], store: STORE });
+    for (const [kind, options] of [
+      ['code', { code: 1400, msg: '關鍵字過長' }],
+      ['respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', search_list: [] }) }],
     ] as const) {
-      const { kind, ...options } = fault;
       await service.fault('store/search', kind, { ...options, times: 1 });
       await showScreen(page, 'search_list?keyword=%E7%84%A1');
       await expect(loading(page)).toBeHidden();
       await expect(page.locator('.search_list_li')).toHaveCount(0);
       await expect(alertBox(page)).toHaveCount(0);
       await page.getByRole('button', { name: '關閉' }).click();
-      expect(((await storedOrder(page)) as { store: unknown }).store).toEqual(STORE);
+      expect((await storedOrder(page)).store).toEqual(STORE);
     }
   });
 
   test('a member signing in from sel_login comes back to an empty cart at home', async ({ page }) => {
     await openApp(page);
-    await setOrder(page, { cart: await cartOf(page) });
+    await seedOrder(page, { cart: await cartOf(page) });
     await showScreen(page, 'sel_login');
     await expect(page.getByText('感謝您使用晴川眼鏡APP')).toBeVisible();
     await page.getByRole('button', { name: '登入帳號/加入會員' }).click();
@@ -263,8 +262,8 @@ test.describe('order_submit', () => {
       [{ cart: [], store: STORE }, '目前未選擇商品'],
       [{ cart }, '請選擇取件門市'],
       [{ cart, store: {} }, '請選擇取件門市'],
-    ] as const) {
-      await setOrder(page, order);
+    ] as [{ cart: unknown[]; store?: object }, string][]) {
+      await seedOrder(page, order);
       await showScreen(page, 'index');
       await showScreen(page, 'order_submit');
       await expect(page.getByRole('status')).toHaveText(reason);
@@ -276,7 +275,7 @@ test.describe('order_submit', () => {
   test('a second tap while the order is on its way sends nothing; the back key after it finds an empty cart', async ({ page, service }) => {
     await storeSession(page, await customer(page));
     await openApp(page);
-    await setOrder(page, { cart: await cartOf(page), shipping: '1', payment: '1', store: STORE });
+    await seedOrder(page, { cart: await cartOf(page), shipping: '1', payment: '1', store: STORE });
     await showScreen(page, 'order_submit');
     await service.fault('purchase/add', 'delay', { ms: 700, times: 1 });
     const send = page.getByRole('button', { name: '確認送出預訂單' });
@@ -298,7 +297,7 @@ test.describe('order_submit', () => {
       { ...a, product: { ...a.product, mem_price: '洽門市' } },
       { ...b, product: { ...b.product, mem_price: null, discount: 'abc' } },
     ];
-    await setOrder(page, { cart: broken, store: STORE });
+    await seedOrder(page, { cart: broken, store: STORE });
     await showScreen(page, 'order_submit');
     await expect(page.locator('.checkout-row').nth(0)).toContainText('金額0');
     await expect(page.locator('[data-total]')).toHaveText(['0', '0', '0']);

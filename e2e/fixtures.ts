@@ -145,3 +145,20 @@ export function pageErrors(page: Page): Error[] {
   page.on('pageerror', (e) => errors.push(e));
   return errors;
 }
+
+/** The pending order as the simulated phone stores it. */
+export async function storedOrder(page: Page): Promise<{ cart: Record<string, unknown>[]; [field: string]: unknown }> {
+  return JSON.parse((await stored(page, 'preferences', 'order')) ?? '{"cart":[]}');
+}
+
+/** Writes the pending order as another tab would; the running app reads it before its next use. */
+export async function seedOrder(page: Page, order: { cart: unknown[]; [field: string]: unknown }): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${STORE}preferences:order`, JSON.stringify(order)] as const);
+}
+
+/** An endpoint's answer, asked the way the app asks (for records that tests build cart entries from). */
+export async function serviceAnswer<T = Record<string, unknown>>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
+  const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+  const body = await (await page.request.get(`/app/${api}?${query}`)).text();
+  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
+}

@@ -2,7 +2,7 @@
 // own rules from the stand-in's catalogue.
 
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, serviceAnswer } from './fixtures';
 import {
   gift_select,
   num_select,
@@ -14,16 +14,8 @@ import {
   type ProductRecord,
 } from '../src/shop/rules';
 
-const ORDER_KEY = 'velmora.simulated.preferences:order';
-
-async function jsonp<T>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
-  const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
-  const body = await (await page.request.get(`/app/${api}?${query}`)).text();
-  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
-}
-
 export async function product(page: Page, pkid: number | string): Promise<ProductRecord> {
-  const res = await jsonp<{ ERR_CODE: number; product: ProductRecord }>(page, 'product/cont', { pkid: String(pkid) });
+  const res = await serviceAnswer<{ ERR_CODE: number; product: ProductRecord }>(page, 'product/cont', { pkid: String(pkid) });
   expect(res.ERR_CODE).toBe(1);
   return res.product;
 }
@@ -41,7 +33,7 @@ export async function orderStatus(page: Page, OrderID: string, status: string): 
 }
 
 export async function serviceOrders(page: Page, auth: string): Promise<{ pcid: string; OrderID: string; status: string }[]> {
-  return (await jsonp<{ purchase_list: { pcid: string; OrderID: string; status: string }[] }>(page, 'purchase/list', { auth })).purchase_list;
+  return (await serviceAnswer<{ purchase_list: { pcid: string; OrderID: string; status: string }[] }>(page, 'purchase/list', { auth })).purchase_list;
 }
 
 /** A single-product entry. */
@@ -78,15 +70,6 @@ export const STORE = {
   code: 'VM0001',
 };
 
-/** Replaces the stored pending order of the running app (every screen reads it afresh). */
-export async function setOrder(page: Page, order: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [ORDER_KEY, JSON.stringify(order)] as const);
-}
-
-export async function storedOrder(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), ORDER_KEY)) ?? 'null') as Record<string, unknown>;
-}
-
 /**
  * Shows a screen of the running app as a history step would, keeping the pending order that
  * a fresh launch would empty.
@@ -106,7 +89,7 @@ export function field(request: [string, string][], name: string): string | undef
 
 /** An order placed at the service for `auth`, as the app would send it; its list row. */
 export async function placeOrder(page: Page, auth: string, cart: CartEntry[]): Promise<{ pcid: string; OrderID: string; status: string }> {
-  const res = await jsonp<{ ERR_CODE: number; ERR_MSG: string }>(page, 'purchase/add', {
+  const res = await serviceAnswer<{ ERR_CODE: number; ERR_MSG: string }>(page, 'purchase/add', {
     auth,
     payment: '1',
     shipping: '1',

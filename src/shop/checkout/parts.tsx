@@ -1,17 +1,7 @@
 // Pieces that the checkout, the order summary and the order detail share.
 
 import { useId, useState, type ReactNode } from 'react';
-
-/** A picture from the service, over a neutral placeholder that stays when it fails. */
-export function ProductPic({ src }: { src: unknown }) {
-  const [failed, setFailed] = useState(false);
-  const address = typeof src === 'string' ? src : '';
-  return (
-    <span className="checkout-pic">
-      {address && !failed ? <img src={address} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} /> : null}
-    </span>
-  );
-}
+import { ShopPicture } from '../parts/ShopPicture';
 
 export interface Option {
   value: string;
@@ -50,7 +40,7 @@ export function ProductRow({
   return (
     <li className={`checkout-row ${className ?? ''}`}>
       <div className="checkout-row-main">
-        <ProductPic src={pic} />
+        <ShopPicture src={pic} className="checkout-pic" />
         <div className="checkout-row-text">
           <h3 className="checkout-row-title">{title}</h3>
           <dl className="checkout-figures">

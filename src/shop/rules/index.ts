@@ -34,6 +34,7 @@ export {
   type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
+export { dioptersOffered, type DioptersOffered } from './single';
 export {
   linePrice,
   orderDetailTotals,

@@ -1,0 +1,83 @@
+// The row templates that the package page and the cart share: one line of an item (diopter and
+// quantity selectors) and one gift row.
+
+import type { ChangeEvent } from 'react';
+
+export interface Shown {
+  /** The diopter the selector shows; the empty text is the prompt. */
+  d: string;
+  /** The quantity the selector shows; 0 is the prompt. */
+  q: number;
+}
+
+export const QUANTITIES = Array.from({ length: 99 }, (_, i) => i + 1);
+
+export interface LineProps {
+  /** The selectors' ids: "diopters_{…}_{L}" and "num_{…}_{L}". */
+  idPart: string;
+  line: number;
+  /** The item's title, for the selectors' names. */
+  title: string;
+  lens: boolean;
+  diopters: readonly string[];
+  shown: Shown;
+  onDiopter(value: string, select: HTMLSelectElement): void;
+  onQuantity(value: number, select: HTMLSelectElement): void;
+}
+
+/** products_cont_type_2_select */
+export function Line({ idPart, line, title, lens, diopters, shown, onDiopter, onQuantity }: LineProps) {
+  const n = line + 1;
+  const offered = shown.d !== '' && !diopters.includes(shown.d) ? [...diopters, shown.d] : diopters;
+  return (
+    <div className={lens ? 'shop-line' : 'shop-line shop-line--plain'}>
+      {lens ? (
+        <select
+          id={`diopters_${idPart}_${line}`}
+          aria-label={`${title} 度數 ${n}`}
+          value={shown.d}
+          onChange={(e: ChangeEvent<HTMLSelectElement>) => onDiopter(e.currentTarget.value, e.currentTarget)}
+        >
+          <option value="">請選擇度數</option>
+          {offered.map((d, i) => (
+            <option key={`${i}-${d}`} value={d}>
+              {d}度
+            </option>
+          ))}
+        </select>
+      ) : null}
+      <select
+        id={`num_${idPart}_${line}`}
+        aria-label={`${title} 數量 ${n}`}
+        value={String(shown.q)}
+        onChange={(e: ChangeEvent<HTMLSelectElement>) => onQuantity(Number(e.currentTarget.value), e.currentTarget)}
+      >
+        <option value="0">請選擇數量</option>
+        {QUANTITIES.map((q) => (
+          <option key={q} value={String(q)}>
+            {q}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export interface GiftRowProps {
+  id: string;
+  title: string;
+  checked: boolean;
+  onTick(ticked: boolean, box: HTMLInputElement): void;
+}
+
+/** products_cont_type_2_gift_li */
+export function GiftRow({ id, title, checked, onTick }: GiftRowProps) {
+  return (
+    <li className="products_cont_type_2_gift_li">
+      <label>
+        <input type="checkbox" id={id} checked={checked} onChange={(e) => onTick(e.currentTarget.checked, e.currentTarget)} />
+        <span>{title}</span>
+      </label>
+    </li>
+  );
+}
