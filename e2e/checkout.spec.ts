@@ -33,20 +33,26 @@ async function throughCheckout(page: Page, stages: number) {
   await expect(page.getByRole('heading', { level: 1, name: '預訂明細' })).toBeVisible();
 }
 
-test('a member goes from the terms to the closing screen, and the new order stands first in the history', async ({ page, service }) => {
+test('a member goes from the cart to the closing screen; the new order stands first in the history, the next entry counts from 0', async ({ page, service }) => {
   const session = await customer(page);
   await storeSession(page, session);
-  await openApp(page);
-  const cart = await cartOf(page);
+  await page.goto('/products_cont?pkid=104&device=android');
+  await page.getByRole('button', { name: '放入預訂區' }).click();
+  await alertBox(page, '已放入預訂區').getByRole('button', { name: '確定' }).click();
+  const [p104, p501] = await Promise.all([product(page, 104), product(page, 501)]);
+  const cart = [...((await storedOrder(page)).cart as unknown as CartEntry[]), package501(p501, 1)];
   await seedOrder(page, { cart });
-  await showScreen(page, 'checkout_step1');
+  await showScreen(page, 'mycart_list');
+  await page.getByRole('button', { name: '送出預訂單' }).click();
+  await expect(page).toHaveURL(/\/checkout_step1$/);
   await throughCheckout(page, 3);
 
   const rows = page.locator('.checkout-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0)).toContainText('度數-300數量2金額1598');
-  await expect(rows.nth(1)).toContainText('數量1金額2680');
-  await expect(page.locator('[data-total]')).toHaveText(['4278', '200', '4078']);
+  await expect(rows.nth(0)).toContainText(`度數-75數量1金額${p104.mem_price}`);
+  await expect(rows.nth(1)).toContainText(`數量1金額${p501.mem_price}`);
+  const total = Number(p104.mem_price) + Number(p501.mem_price);
+  await expect(page.locator('[data-total]')).toHaveText([String(total), '200', String(total - 200)]);
   const sent = (await storedOrder(page)) as unknown as { cart: CartEntry[] };
   await page.getByRole('button', { name: '確認送出預訂單' }).click();
 
@@ -70,13 +76,20 @@ test('a member goes from the terms to the closing screen, and the new order stan
   await expect(first.locator('.order_list-id')).toHaveText(`訂單編號：${newest.OrderID}`);
   await expect(first.locator('.order-badge')).toHaveText('處理中');
   await expect(page.getByRole('button', { name: '晴川會員' })).toHaveAttribute('aria-current', 'page');
+
+  await showScreen(page, 'products_cont?pkid=104');
+  await page.getByRole('button', { name: '放入預訂區' }).click();
+  await alertBox(page, '已放入預訂區').getByRole('button', { name: '確定' }).click();
+  expect((await storedOrder(page)).cart.map((e) => e.cart_id)).toEqual([0]);
 });
 
 test('a guest proves the phone number with the code, and the order goes out with it', async ({ page, service }) => {
   await openApp(page);
   const cart = await cartOf(page);
   await seedOrder(page, { cart });
-  await showScreen(page, 'sel_login');
+  await showScreen(page, 'mycart_list');
+  await page.getByRole('button', { name: '送出預訂單' }).click();
+  await expect(page).toHaveURL(/\/sel_login$/);
   await page.getByRole('button', { name: '繼續預訂，下次再註冊' }).click();
   await expect(page).toHaveURL(/\/checkout_step1$/);
   await throughCheckout(page, 4);
@@ -243,13 +256,18 @@ test.describe('checkout steps', () => {
     }
   });
 
-  test('a member signing in from sel_login comes back to an empty cart at home', async ({ page }) => {
+  test('a guest who signs in from sel_login comes back to an empty cart at home', async ({ page }) => {
     await openApp(page);
     await seedOrder(page, { cart: await cartOf(page) });
     await showScreen(page, 'sel_login');
     await expect(page.getByText('感謝您使用晴川眼鏡APP')).toBeVisible();
     await page.getByRole('button', { name: '登入帳號/加入會員' }).click();
     await expect(page).toHaveURL(/\/sign_in$/);
+    await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
+    await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: '登入' }).click();
+    await expect(page).toHaveURL(/\/index$/);
+    expect(await stored(page, 'preferences', 'order')).toBe('{"cart":[]}');
   });
 });
 
