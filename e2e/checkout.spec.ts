@@ -1,4 +1,4 @@
-import { packagePayload, type CartEntry } from '../src/shop/rules';
+import { packageEntry, packagePayload, selectionForProduct, type CartEntry, type PackageCartEntry } from '../src/shop/rules';
 import { alertBox, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
 import { STORE, customer, field, package501, product, serviceOrders, showScreen, single } from './orders';
 import type { Page } from '@playwright/test';
@@ -305,6 +305,38 @@ test.describe('order_submit', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/order_submit$/);
     await expect(page.getByRole('status')).toHaveText('目前未選擇商品');
+  });
+
+  test('the package detail: fixed selectors, a removed line on its prompts, ticked gifts in reverse order', async ({ page }) => {
+    await storeSession(page, await customer(page));
+    await openApp(page);
+    const [p501, p503] = await Promise.all([product(page, 501), product(page, 503)]);
+    const twoGifts = package501(p501, 0, 0) as PackageCartEntry;
+    twoGifts.items = { ...twoGifts.items, giftGroup: [p501.gifts![0].ptid, p501.gifts![2].ptid], giftItemNum: [p501.gifts![0].item_number, p501.gifts![2].item_number] };
+    const noGift = package501(p501, 1, -1);
+    const [sunglasses, solution] = p503.items!;
+    const withoutGifts = packageEntry(p503, 503, {
+      ...selectionForProduct(p503),
+      selectGroupObj: { [`ptid_${sunglasses.ptid}`]: { selectDiopters: [''], selectCount: [1] }, [`ptid_${solution.ptid}`]: { selectDiopters: [''], selectCount: [1] } },
+      selectGroup: [sunglasses.ptid, solution.ptid],
+      selectItemNum: [sunglasses.item_number, solution.item_number],
+      item_total: 2,
+    }, 2).entry;
+    await seedOrder(page, { cart: [twoGifts, noGift, withoutGifts], store: STORE });
+    await showScreen(page, 'order_submit');
+
+    const first = page.locator('.checkout-row').nth(0);
+    const selects = first.locator('select');
+    await expect(selects).toHaveText(['-275度', '2', '請選擇度數', '請選擇數量', '-325度', '1', '請選擇度數', '請選擇數量', '1']);
+    for (const select of await selects.all()) await expect(select).toBeDisabled();
+    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 數量' })).toBeVisible();
+    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 度數' })).toHaveCount(0);
+    await expect(first.locator('.checkout-gifts li')).toHaveText([p501.gifts![2].title, p501.gifts![0].title]);
+    await expect(page.locator('.checkout-row').nth(1).locator('.checkout-gifts')).toHaveText('贈品');
+    await expect(page.locator('.checkout-row').nth(2).locator('.checkout-item-title')).toHaveText([sunglasses.title, solution.title]);
+    await expect(page.locator('.checkout-row').nth(2).getByText('贈品')).toHaveCount(0);
+    const subtotal = Number(p501.mem_price) * 2 + Number(p503.mem_price);
+    await expect(page.locator('[data-total]')).toHaveText([String(subtotal), '400', String(subtotal - 400)]);
   });
 
   test('prices that are not numbers show 0, never NaN', async ({ page }) => {

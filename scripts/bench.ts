@@ -4,6 +4,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { checkoutOrder, checkoutSummary } from './benchCheckout';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -93,6 +94,10 @@ try {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
   }
+  const checkoutCart = await checkoutOrder(base);
+  await checkoutSummary(browser, base, checkoutCart, CPU_SLOWDOWN);
+  const summaries = [];
+  for (let i = 0; i < RUNS; i++) summaries.push(await checkoutSummary(browser, base, checkoutCart, CPU_SLOWDOWN));
   await browser.close();
 
   const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
@@ -118,6 +123,11 @@ try {
   console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
   const ratio = fcpApp / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  const summaryMs = median(summaries.map((r) => r.ms));
+  console.log(`  order_submit, tap on "下一步" to 10 package rows: ${summaryMs.toFixed(0)} ms, ${(summaryMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  for (const p of [...new Set(summaries[0].resources.filter((r) => r.endsWith('.js') || r.endsWith('.css')))]) {
+    console.log(`    ${p.padEnd(44)} ${kib(gzipSync(readFileSync(join(dist, p)), { level: 9 }).length).padStart(10)} gzip`);
+  }
   console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showAlert } from '../app/api';
 import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
@@ -34,6 +34,17 @@ export default function CheckoutStep2_2() {
   const signedIn = useSignedIn();
   const [store] = useState(() => chosenStore(readShopOrder().store));
   const form = useChecks(RULES, { keyword: '' });
+
+  // The summary is the next screen: fetch its code while the customer picks a shop.
+  useEffect(() => {
+    const fetchNext = () => void import('./order_submit');
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchNext, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(fetchNext, 300);
+    return () => clearTimeout(timer);
+  }, []);
 
   const next = () => {
     if (!chosenStore(readShopOrder().store)) void showAlert(MSG_CHOOSE_STORE);

@@ -1,6 +1,7 @@
 // The pending order, read-only: one row per cart entry, a package with its items, lines and
 // ticked gifts, every selector fixed on its choice.
 
+import { useEffect, useState } from 'react';
 import { kindOf, linePrice, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
 import { FixedSelect, Gifts, ProductRow, type Option } from './parts';
 
@@ -40,7 +41,27 @@ function PackageDetail({ entry }: { entry: PackageCartEntry }) {
   );
 }
 
+/** Package details built at once; the rest, out of sight below them, right after the first paint. */
+const FIRST_DETAILS = 2;
+
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let inner = 0;
+    const outer = requestAnimationFrame(() => {
+      inner = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(outer);
+      cancelAnimationFrame(inner);
+    };
+  }, []);
+  return painted;
+}
+
 export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; signedIn: boolean }) {
+  const painted = useAfterFirstPaint();
+  let packages = 0;
   return (
     <ul className="checkout-rows">
       {cart.map((entry, i) => {
@@ -55,7 +76,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['數量', String(entry.num)],
               ['金額', price],
             ]}
-            detail={<PackageDetail entry={entry} />}
+            detail={painted || packages++ < FIRST_DETAILS ? <PackageDetail entry={entry} /> : null}
           />
         ) : (
           <ProductRow

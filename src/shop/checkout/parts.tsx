@@ -8,15 +8,15 @@ export interface Option {
   label: string;
 }
 
-/** A selector that shows a choice and cannot be changed. */
+/**
+ * A selector fixed on its choice. Being disabled it never opens, so only the option it shows is
+ * rendered: a summary of ten packages would otherwise build thousands of options nobody sees.
+ */
 export function FixedSelect({ label, options, value }: { label: string; options: readonly Option[]; value: string }) {
+  const shown = options.find((o) => o.value === value) ?? options[0];
   return (
-    <select className="checkout-select" aria-label={label} value={value} disabled onChange={() => undefined}>
-      {options.map((o) => (
-        <option key={o.value} value={o.value}>
-          {o.label}
-        </option>
-      ))}
+    <select className="checkout-select" aria-label={label} value={shown?.value} disabled onChange={() => undefined}>
+      {shown ? <option value={shown.value}>{shown.label}</option> : null}
     </select>
   );
 }
