@@ -80,7 +80,7 @@ export function createWeb(state: ServiceState) {
     const query = queryPairs(req.url ?? '');
     const member = memberOf(state, firstValue(query, 'appToken'));
     const redirect = firstValue(query, 'redirect') ?? '';
-    const next = redirect in SHOP_PAGES ? redirect : 'product.php';
+    const next = Object.hasOwn(SHOP_PAGES, redirect) ? redirect : 'product.php';
     if (!member) {
       sendPage(
         res,
