@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspMeta, productionChecks } from './scripts/csp.ts';
 
 const PRERENDER_ENTRY = '/src/app/shell/prerender.tsx';
 
@@ -61,7 +62,7 @@ function startAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), prerenderHome(), startAfterFirstPaint()],
+  plugins: [react(), prerenderHome(), startAfterFirstPaint(), productionChecks(), cspMeta()],
   build: {
     target: 'es2022',
   },
