@@ -17,7 +17,7 @@ export function productionProblems(env: Settings): string[] {
   const problems: string[] = [];
   for (const name of ['VITE_SERVER_ADDR_PROD', 'VITE_BUY_URL_PROD']) {
     const value = set(env, name);
-    let url: URL | null = null;
+    let url: URL | null;
     try {
       url = value ? new URL(value) : null;
     } catch {

@@ -44,7 +44,7 @@ export const text: Reader<string> = (raw) =>
 export const num: Reader<string | number> = (raw) =>
   typeof raw === 'string' || (typeof raw === 'number' && Number.isFinite(raw)) ? raw : undefined;
 
-export const id = num;
+const id = num;
 
 /** `num`, where null is meaningful ("counts as 0"). */
 export const numOrNull: Reader<string | number | null> = (raw) => (raw === null ? null : num(raw));
