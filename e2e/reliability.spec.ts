@@ -1,9 +1,9 @@
 // Bad answers and bad content: the app is never stuck, bricked or taken over.
 
-import { alertBox, expect, loading, openApp, opened, sidePanel, storeSession, stored, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { alertBox, expect, loading, openApp, opened, sidePanel, storeSession, stored, test, type Service } from './fixtures';
 
-async function newsItem(page: Page, service: { fault: (api: string, kind: string, o: Record<string, string>) => Promise<void> }, cont: string, title = '測試') {
+async function newsItem(page: Page, service: Service, cont: string, title = '測試') {
   await service.fault('news/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title, pic: '', cont } }) });
   await openApp(page);
   await page.goto('/news_cont?nid=1&device=android');

@@ -22,10 +22,10 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 }
 
 // Compared against when the account is unknown, so both cases take the same time.
-let dummy: Promise<PasswordHash> | undefined;
+const dummy = hashPassword(randomBytes(12).toString('base64url'));
 
 export async function verifyPassword(password: string, stored: PasswordHash | null | undefined): Promise<boolean> {
-  const target = stored ?? (await (dummy ??= hashPassword(randomBytes(12).toString('base64url'))));
+  const target = stored ?? (await dummy);
   const expected = Buffer.from(target.hash, 'base64url');
   const actual = await derive(password, Buffer.from(target.salt, 'base64url'));
   return expected.length === actual.length && timingSafeEqual(expected, actual) && stored != null;
