@@ -35,5 +35,5 @@ export function isBirthDay(v: string, today = new Date()): boolean {
 /** A name or address line: not empty when required, at most `max` characters. */
 export function isText(v: string, max: number, required = true): boolean {
   const n = Array.from(v).length;
-  return (!required || v.trim() !== '') && n <= max && !/[\u0000-\u001f]/.test(v);
+  return (!required || v.trim() !== '') && n <= max && !/\p{Cc}/u.test(v);
 }
