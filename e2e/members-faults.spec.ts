@@ -8,6 +8,8 @@ type Rule = 'alert' | 'spaced alert' | '暫無訊息' | 'silent';
 interface Screen {
   name: string;
   api: string;
+  /** The shell's screen-show sends the same endpoint: a fault must hold for both calls. */
+  shared?: boolean;
   member: boolean;
   rule: Rule;
   /** Opens the screen; a load screen's call goes out here. */
@@ -90,7 +92,7 @@ const SCREENS: Screen[] = [
     },
     send: tap('發信'),
   },
-  { name: 'member_edit (load)', api: 'member/getMember', member: true, rule: 'spaced alert', open: open('/member_edit') },
+  { name: 'member_edit (load)', api: 'member/getMember', shared: true, member: true, rule: 'spaced alert', open: open('/member_edit') },
   {
     name: 'member_edit (send)',
     api: 'member/edit',
@@ -123,7 +125,7 @@ for (const screen of SCREENS) {
     for (const { fault, options } of FAULTS) {
       const row = `${screen.name} / ${fault} ${'code' in options ? options.code : ''}`;
       // A transport fault holds until reset: Chromium retries a request whose connection was cut.
-      const arm = () => service.fault(screen.api, fault, fault === 'code' ? { ...options, times: 1 } : options);
+      const arm = () => service.fault(screen.api, fault, fault === 'code' && !screen.shared ? { ...options, times: 1 } : options);
       const sent = (await service.requests(screen.api)).length;
       if (!screen.send) await arm();
       await screen.open(page, service);
@@ -136,7 +138,9 @@ for (const screen of SCREENS) {
 
       if ('code' in options && options.code === 1501) {
         await expect(alertBox(page, '登入逾時，請重新登入(1501)').first(), row).toBeVisible();
-        await expect(page, row).toHaveURL(/\/index$/);
+        // With a session it ends and the app restarts at home; without one there is none to end.
+        if (screen.member) await expect(page, row).toHaveURL(/\/index$/);
+        else await expect(page, row).toHaveURL(new RegExp(`/${screen.name}\\?`));
         await expect(loading(page), row).toBeHidden();
         expect(await stored(page, 'secure', 'velmora_auth'), row).toBeNull();
         await service.reset();
@@ -178,7 +182,7 @@ test('sign-in after the time limit: no indicator left up, the log line, and the 
   await expect(loading(page)).toBeVisible();
   await expect(loading(page)).toBeHidden({ timeout: 25_000 });
   await expect(alertBox(page)).toHaveCount(0);
-  expect(await page.evaluate(() => window.simulatedDevice!.log.join('\n'))).toContain('no answer within 20000 ms');
+  expect(await page.evaluate(() => window.simulatedDevice!.log.join('\n'))).toContain('service call member/login failed: time-out');
   await page.getByRole('button', { name: '登入' }).click();
   await expect(alertBox(page, '帳號或密碼錯誤(1401)')).toBeVisible();
 });
