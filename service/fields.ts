@@ -1,7 +1,5 @@
 // Checks of request fields as the shop's service makes them: a bad value answers 1400.
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
-
 const ACCOUNT = /^[A-Za-z0-9]{6,16}$/;
 const PHONE = /^09\d{8}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
