@@ -152,12 +152,13 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/sign_up/);
   });
 
-  test('a cancelled date pick leaves the field as it was', async ({ page }) => {
+  test('a cancelled date pick leaves the field as it was; Enter opens the picker too', async ({ page }) => {
     await openApp(page);
     await page.goto('/sign_up?device=ios');
     await field(page, '生日').click();
     await answerDatePicker(page, '1991-08-14');
-    await field(page, '生日').click();
+    await field(page, '生日').focus();
+    await page.keyboard.press('Enter');
     await answerDatePicker(page, null);
     await expect(field(page, '生日')).toHaveValue('1991/08/14');
   });

@@ -109,7 +109,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
         <span className="member-label">帳號</span> <span>{text(r.acc)}</span>
       </p>
       <form className="member-form" noValidate onSubmit={submit}>
-        <Field form={form} field="birth" label="生日" placeholder="生日" readOnly onClick={openPicker} />
+        <Field form={form} field="birth" label="生日" placeholder="生日" readOnly onActivate={openPicker} />
         <Field form={form} field="name" label="姓名" placeholder="請輸入姓名" autoComplete="name" />
         <Field form={form} field="phone" label="手機號碼" type="tel" inputMode="tel" placeholder="手機號碼" autoComplete="tel" />
         <Field form={form} field="mail" label="電子信箱" type="email" inputMode="email" placeholder="電子信箱" autoComplete="email" />

@@ -59,7 +59,7 @@ export default function SignUp() {
             name="生日"
             placeholder="生日"
             inputMode={getBridge().hasNativeServices ? 'none' : undefined}
-            onClick={openPicker}
+            onActivate={openPicker}
           />
           <SubmitButton busy={busy}>前往驗證</SubmitButton>
         </form>
