@@ -16,6 +16,11 @@ export class Service {
     expect(answer.ok(), await answer.text()).toBe(true);
   }
 
+  /** Clears this test's faults (the request log stays). */
+  async reset(): Promise<void> {
+    expect((await this.page.request.get('/__test/reset')).ok()).toBe(true);
+  }
+
   async requests(api: string): Promise<Pairs[]> {
     const answer = await this.page.request.get(`/__test/requests?${new URLSearchParams({ api })}`);
     return ((await answer.json()) as { requests: Pairs[] }).requests;

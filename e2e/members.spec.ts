@@ -78,22 +78,24 @@ test.describe('sign-in', () => {
   });
 });
 
-// A fresh account name per run: the stand-in keeps every registration while it runs.
-const GOOD = {
+// A fresh account name per test: the stand-in keeps every registration while it runs.
+const fresh = () => ({
   帳號: `n${randomUUID().replace(/-/g, '').slice(0, 10)}`,
   密碼: 'abc123',
   再次輸入密碼: 'abc123',
   真實姓名: '黃詩涵',
   手機號碼: '0955123456',
   電子信箱: 'shihan@example.com.tw',
-};
+});
+type Good = ReturnType<typeof fresh>;
 
-async function fillSignUp(page: Page, values: Partial<Record<keyof typeof GOOD | '生日', string>>) {
+async function fillSignUp(page: Page, values: Partial<Record<keyof Good | '生日', string>>) {
   for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
 }
 
 test.describe('registration', () => {
   test('round trip: data, picked birth date, code refused then accepted, signed in at home', async ({ page, service }) => {
+    const GOOD = fresh();
     await openApp(page);
     await openSignIn(page);
     await page.getByRole('link', { name: '加入會員' }).click();
@@ -142,7 +144,7 @@ test.describe('registration', () => {
   test('a taken account is refused by the service with its alert; the screen keeps the inputs', async ({ page }) => {
     await openApp(page);
     await page.goto('/sign_up?device=android');
-    await fillSignUp(page, { ...GOOD, 帳號: 'zhihao0814', 生日: '1990/01/01' });
+    await fillSignUp(page, { ...fresh(), 帳號: 'zhihao0814', 生日: '1990/01/01' });
     await page.getByRole('button', { name: '前往驗證' }).click();
     await expect(alertBox(page, '此帳號已被註冊(1409)')).toBeVisible();
     await alertBox(page).getByRole('button', { name: '確定' }).click();
@@ -150,18 +152,19 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/sign_up/);
   });
 
-  test('a cancelled date pick leaves the field as it was', async ({ page }) => {
+  test('a cancelled date pick leaves the field as it was; Enter opens the picker too', async ({ page }) => {
     await openApp(page);
     await page.goto('/sign_up?device=ios');
     await field(page, '生日').click();
     await answerDatePicker(page, '1991-08-14');
-    await field(page, '生日').click();
+    await field(page, '生日').focus();
+    await page.keyboard.press('Enter');
     await answerDatePicker(page, null);
     await expect(field(page, '生日')).toHaveValue('1991/08/14');
   });
 
   // One table over the sign-up form: each row changes one field of a good form.
-  const ROWS: [string, keyof typeof GOOD | '生日', string, string][] = [
+  const ROWS: [string, keyof Good | '生日', string, string][] = [
     ['account of 5', '帳號', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
     ['account with a space', '帳號', 'abc de1', '請輸入英數字'],
     ['account with a hyphen', '帳號', 'abc-de1', '請輸入英數字'],
@@ -178,7 +181,7 @@ test.describe('registration', () => {
   test('the sign-up checks: each failing field shows its message and nothing is sent', async ({ page, service }) => {
     await openApp(page);
     await page.goto('/sign_up?device=android');
-    const good = { ...GOOD, 生日: '1985/06/20' };
+    const good = { ...fresh(), 生日: '1985/06/20' };
     for (const [row, name, value, message] of ROWS) {
       const values = { ...good, [name]: value, ...(name === '密碼' ? { 再次輸入密碼: value } : {}) };
       await fillSignUp(page, values);

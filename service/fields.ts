@@ -1,7 +1,5 @@
 // Checks of request fields as the shop's service makes them: a bad value answers 1400.
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
-
 const ACCOUNT = /^[A-Za-z0-9]{6,16}$/;
 const PHONE = /^09\d{8}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
@@ -35,5 +33,5 @@ export function isBirthDay(v: string, today = new Date()): boolean {
 /** A name or address line: not empty when required, at most `max` characters. */
 export function isText(v: string, max: number, required = true): boolean {
   const n = Array.from(v).length;
-  return (!required || v.trim() !== '') && n <= max && !/[\u0000-\u001f]/.test(v);
+  return (!required || v.trim() !== '') && n <= max && !/\p{Cc}/u.test(v);
 }

@@ -80,7 +80,7 @@ export function createPushDesk(state: ServiceState): PushDesk {
     if (!Number.isInteger(count) || count < 1 || count > 500) return json(res, 400, { error: 'count must be 1 to 500' });
     const read = firstValue(q, 'read') === '1';
     const pids: string[] = [];
-    for (let i = 1; i <= count; i++) pids.unshift(addMessage(member, `${SEED_TITLES[i % SEED_TITLES.length]}（第 ${i} 則）`, undefined, read));
+    for (let i = 1; i <= count; i++) pids.unshift(addMessage(member, `${SEED_TITLES[(i - 1) % SEED_TITLES.length]}（第 ${i} 則）`, undefined, read));
     return json(res, 200, { ok: true, pids });
   }
 

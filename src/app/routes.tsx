@@ -3,6 +3,7 @@
 
 import type { ComponentProps, ComponentType } from 'react';
 import { RouterProvider, type RouteObject } from 'react-router';
+import type { startPush } from '../content/push';
 import type { Page } from './pages';
 import { getBridge } from './platform';
 import { inThisRun } from './run';
@@ -65,7 +66,7 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
  */
 export const RUN_STARTERS: readonly (() => void)[] = [
   () => {
-    const start = inThisRun((push: typeof import('../content/push')) => push.startPush());
+    const start = inThisRun((push: { startPush: typeof startPush }) => push.startPush());
     import('../content/push').then(start, (e: unknown) => getBridge().log(`push code not loaded: ${String(e)}`));
   },
 ];

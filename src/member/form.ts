@@ -1,6 +1,6 @@
 // A form's values and check messages for a screen, over the form-behaviour rules.
 
-import { useCallback, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { FRESH_FORM, leaveField, submitForm, typeInField, type FormState } from './rules/formBehaviour';
 import type { FormRules } from './rules/formChecks';
 
@@ -9,8 +9,6 @@ export interface Form<F extends string> {
   message(field: F): string | undefined;
   /** Sets a field as if typed (the date picker writes this way). */
   set(field: F, value: string): void;
-  /** Replaces several values at once, without checking (a loaded record). */
-  fill(values: Partial<Record<F, string>>): void;
   /** Props for a text input of `field`. */
   input(field: F): {
     name: F;
@@ -39,13 +37,10 @@ export function useForm<F extends string>(rules: FormRules, initial: Record<F, s
     setState(next.state);
   };
 
-  const set = useCallback(
-    (field: F, value: string) => {
-      const values = { ...now.current.values, [field]: value };
-      commit({ values, state: typeInField(now.current.state, field, values, rules) });
-    },
-    [rules],
-  );
+  const set = (field: F, value: string) => {
+    const values = { ...now.current.values, [field]: value };
+    commit({ values, state: typeInField(now.current.state, field, values, rules) });
+  };
 
   const messageId = (field: F) => `${prefix}-${field}-msg`;
   const message = (field: F) => state.messages[field];
@@ -54,9 +49,6 @@ export function useForm<F extends string>(rules: FormRules, initial: Record<F, s
     values,
     message,
     set,
-    fill(partial) {
-      commit({ values: { ...now.current.values, ...partial }, state: now.current.state });
-    },
     input(field) {
       const shown = message(field) !== undefined;
       return {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { barcodeAddr } from '../app/config';
@@ -41,29 +41,33 @@ function CardImage({ uid }: { uid: string }) {
 
 export default function MemberEdit() {
   const load = useLoad('member/getMember', () => ({ auth: auth() }), (res) => void showAlert(profileFailureText(res)));
-  const form = useForm(PROFILE_RULES, EMPTY);
-  const [county, setCounty] = useState(0);
-  const [district, setDistrict] = useState<DistrictSelector>({ options: [...DISTRICT_BEFORE_FILL], selected: 0 });
-  const { busy, send } = useSend();
-  const loaded = load.status === 'ok';
-  const record: MemberRecord =
-    loaded && load.res.member && typeof load.res.member === 'object' ? load.res.member : {};
+  const record =
+    load.status === 'ok' && load.res.member && typeof load.res.member === 'object' ? load.res.member : null;
+  return (
+    <Screen title="會員基本資料編輯" control="back">
+      {/* Filled once, from the record the service answered; empty and inert otherwise. */}
+      <Profile key={record ? 'loaded' : 'empty'} record={record} />
+    </Screen>
+  );
+}
 
-  useEffect(() => {
-    if (!loaded) return;
-    form.fill({
-      birth: text(record.birth),
-      name: text(record.name),
-      phone: text(record.phone),
-      mail: text(record.email),
-      address: text(record.address),
-    });
-    const position = countyPosition(text(record.city));
-    setCounty(position);
-    setDistrict((d) => citychangeMember(position, d, text(record.district)));
-    // Filled once, from the record the service answered.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded]);
+function Profile({ record }: { record: MemberRecord | null }) {
+  const loaded = record !== null;
+  const r = record ?? {};
+  const form = useForm(PROFILE_RULES, {
+    ...EMPTY,
+    birth: text(r.birth),
+    name: text(r.name),
+    phone: text(r.phone),
+    mail: text(r.email),
+    address: text(r.address),
+  });
+  const [county, setCounty] = useState(() => (loaded ? countyPosition(text(r.city)) : 0));
+  const [district, setDistrict] = useState<DistrictSelector>(() => {
+    const before = { options: [...DISTRICT_BEFORE_FILL], selected: 0 };
+    return loaded ? citychangeMember(countyPosition(text(r.city)), before, text(r.district)) : before;
+  });
+  const { busy, send } = useSend();
 
   const changeCounty = (position: number) => {
     setCounty(position);
@@ -97,60 +101,58 @@ export default function MemberEdit() {
     );
   };
 
-  const uid = text(record.uid);
+  const uid = text(r.uid);
   return (
-    <Screen title="會員基本資料編輯" control="back">
-      <div className="member-page">
-        {loaded && uid ? <CardImage uid={uid} /> : <div className="member_edit-card" />}
-        <p className="member_edit-account">
-          <span className="member-label">帳號</span> <span>{text(record.acc)}</span>
-        </p>
-        <form className="member-form" noValidate onSubmit={submit}>
-          <Field form={form} field="birth" label="生日" placeholder="生日" readOnly onClick={openPicker} />
-          <Field form={form} field="name" label="姓名" placeholder="請輸入姓名" autoComplete="name" />
-          <Field form={form} field="phone" label="手機號碼" type="tel" inputMode="tel" placeholder="手機號碼" autoComplete="tel" />
-          <Field form={form} field="mail" label="電子信箱" type="email" inputMode="email" placeholder="電子信箱" autoComplete="email" />
-          <div className="member-field">
-            <label className="member-label" htmlFor="member_edit-province">
-              地址
-            </label>
-            <div className="member_edit-region">
-              <select
-                id="member_edit-province"
-                name="province"
-                className="member-select"
-                value={COUNTIES[county].value}
-                onChange={(e) => changeCounty(e.target.selectedIndex)}
-              >
-                {COUNTIES.map((o) => (
-                  <option key={o.value} value={o.value}>
-                    {o.text}
-                  </option>
-                ))}
-              </select>
-              <select
-                name="district"
-                aria-label="地區"
-                className="member-select"
-                value={district.options[district.selected]?.value}
-                onChange={(e) => setDistrict((d) => ({ ...d, selected: e.target.selectedIndex }))}
-              >
-                {district.options.map((o, i) => (
-                  <option key={`${i}-${o.value}`} value={o.value}>
-                    {o.text}
-                  </option>
-                ))}
-              </select>
-            </div>
+    <div className="member-page">
+      {loaded && uid ? <CardImage uid={uid} /> : <div className="member_edit-card" />}
+      <p className="member_edit-account">
+        <span className="member-label">帳號</span> <span>{text(r.acc)}</span>
+      </p>
+      <form className="member-form" noValidate onSubmit={submit}>
+        <Field form={form} field="birth" label="生日" placeholder="生日" readOnly onActivate={openPicker} />
+        <Field form={form} field="name" label="姓名" placeholder="請輸入姓名" autoComplete="name" />
+        <Field form={form} field="phone" label="手機號碼" type="tel" inputMode="tel" placeholder="手機號碼" autoComplete="tel" />
+        <Field form={form} field="mail" label="電子信箱" type="email" inputMode="email" placeholder="電子信箱" autoComplete="email" />
+        <div className="member-field">
+          <label className="member-label" htmlFor="member_edit-province">
+            地址
+          </label>
+          <div className="member_edit-region">
+            <select
+              id="member_edit-province"
+              name="province"
+              className="member-select"
+              value={COUNTIES[county].value}
+              onChange={(e) => changeCounty(e.target.selectedIndex)}
+            >
+              {COUNTIES.map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.text}
+                </option>
+              ))}
+            </select>
+            <select
+              name="district"
+              aria-label="地區"
+              className="member-select"
+              value={district.options[district.selected]?.value}
+              onChange={(e) => setDistrict((d) => ({ ...d, selected: e.target.selectedIndex }))}
+            >
+              {district.options.map((o, i) => (
+                <option key={`${i}-${o.value}`} value={o.value}>
+                  {o.text}
+                </option>
+              ))}
+            </select>
           </div>
-          <Field form={form} field="address" name="詳細地址" placeholder="填寫詳細地址" autoComplete="street-address" />
-          <Field form={form} field="oldPassword" label="原密碼" type="password" placeholder="填寫目前密碼" autoComplete="current-password" />
-          <Field form={form} field="newPassword" label="更新密碼" type="password" placeholder="填寫欲變更密碼" autoComplete="new-password">
-            <p className="member-note">若要修改密碼需輸入原密碼與更新密碼</p>
-          </Field>
-          <SubmitButton busy={busy}>確認修改</SubmitButton>
-        </form>
-      </div>
-    </Screen>
+        </div>
+        <Field form={form} field="address" name="詳細地址" placeholder="填寫詳細地址" autoComplete="street-address" />
+        <Field form={form} field="oldPassword" label="原密碼" type="password" placeholder="填寫目前密碼" autoComplete="current-password" />
+        <Field form={form} field="newPassword" label="更新密碼" type="password" placeholder="填寫欲變更密碼" autoComplete="new-password">
+          <p className="member-note">若要修改密碼需輸入原密碼與更新密碼</p>
+        </Field>
+        <SubmitButton busy={busy}>確認修改</SubmitButton>
+      </form>
+    </div>
   );
 }

@@ -21,11 +21,12 @@ interface FieldProps<F extends string> {
   inputMode?: 'text' | 'numeric' | 'email' | 'tel' | 'none';
   autoComplete?: string;
   readOnly?: boolean;
-  onClick?: () => void;
+  /** Opens a picker: a tap, or Enter or Space from the keyboard. */
+  onActivate?: () => void;
   children?: ReactNode;
 }
 
-export function Field<F extends string>({ form, field, label, name, children, ...input }: FieldProps<F>) {
+export function Field<F extends string>({ form, field, label, name, children, onActivate, ...input }: FieldProps<F>) {
   const id = `${form.messageId(field)}-input`;
   const message = form.message(field);
   return (
@@ -35,7 +36,22 @@ export function Field<F extends string>({ form, field, label, name, children, ..
           {label}
         </label>
       ) : null}
-      <input id={id} className="member-input" aria-label={label ? undefined : name} {...form.input(field)} {...input} />
+      <input
+        id={id}
+        className="member-input"
+        aria-label={label ? undefined : name}
+        {...form.input(field)}
+        {...input}
+        onClick={onActivate}
+        onKeyDown={
+          onActivate &&
+          ((e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onActivate();
+          })
+        }
+      />
       {message !== undefined ? (
         <p className="member-error" id={form.messageId(field)}>
           {message}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { useSend } from '../app/call';
 import { getBridge } from '../app/platform';
 import { go } from '../app/ui/navigation';
@@ -16,18 +16,18 @@ export default function SignUp() {
   const { busy, send } = useSend();
   const ready = useReady();
   // The picker starts at the day the form was set up.
-  const [setUpOn, setSetUpOn] = useState<Date | null>(null);
+  const setUpOn = useRef<Date | null>(null);
 
   useEffect(() => {
     regParams.set(EMPTY_REG);
   }, []);
   useEffect(() => {
-    if (ready) setSetUpOn(new Date());
+    if (ready) setUpOn.current ??= new Date();
   }, [ready]);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (!setUpOn || !form.submit()) return;
+    if (!ready || !form.submit()) return;
     const v = form.values;
     const reg = { acc: v.account, pwd: v.password, name: v.name, phone: v.phone, email: v.mail, birth: withSlashes(v.birth), device: '' as const };
     regParams.set(reg);
@@ -40,7 +40,7 @@ export default function SignUp() {
   };
 
   const openPicker = () => {
-    if (setUpOn) pickBirth(setUpOn, (text) => form.set('birth', text));
+    if (setUpOn.current) pickBirth(setUpOn.current, (text) => form.set('birth', text));
   };
 
   return (
@@ -59,7 +59,7 @@ export default function SignUp() {
             name="生日"
             placeholder="生日"
             inputMode={getBridge().hasNativeServices ? 'none' : undefined}
-            onClick={openPicker}
+            onActivate={openPicker}
           />
           <SubmitButton busy={busy}>前往驗證</SubmitButton>
         </form>

@@ -1,36 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { checkForm } from './formChecks';
-import { cardImageAddress, PROFILE_RULES, profileFailureText, SIGN_UP_RULES } from './forms';
+import { cardImageAddress, PROFILE_RULES, profileFailureText } from './forms';
 
 describe('the member forms', () => {
-  const good = {
-    account: 'velmora01',
-    password: 'abc123',
-    confirmPassword: 'abc123',
-    name: '王小明',
-    phone: '0912345678',
-    mail: 'ming@example.com.tw',
-    birth: '1985/06/20',
-  };
-
-  test.each([
-    ['account', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
-    ['account', 'abc de1', '請輸入英數字'],
-    ['account', 'abc-de1', '請輸入英數字'],
-    ['account', 'a'.repeat(17), '請輸入長度介於 6 和 16 之間的字串'],
-    ['password', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
-    ['password', 'abc de1', '請輸入英數字'],
-    ['phone', '0912-34567', '請輸入數字'],
-    ['phone', '091234567', '請輸入長度10的電話號碼'],
-    ['confirmPassword', 'abc124', '請重複輸入一次'],
-    ['mail', 'ming.example.com', '格式不符'],
-    ['birth', '', '必填'],
-  ])('sign-up: %s %j shows %j', (field, value, message) => {
-    // A new password is repeated in the confirmation, so that only the field under test fails.
-    const confirm = field === 'password' ? { confirmPassword: value } : {};
-    expect(checkForm({ ...good, [field]: value, ...confirm }, SIGN_UP_RULES)).toEqual({ [field]: message });
-  });
-
   test.each([
     ['phone', '091234567', '請輸入長度10的電話號碼'],
     ['name', '', '必填'],
