@@ -81,8 +81,6 @@ export const createOfflineMap: CreateMap = (element, options) => {
 
   const pane = html('div', 'map-offline-pane');
   const info = html('div', 'map-offline-info');
-  info.setAttribute('role', 'dialog');
-  info.setAttribute('aria-label', '資訊視窗');
   info.hidden = true;
   info.style.zIndex = String(INFO_Z);
   const infoText = html('div', 'map-info');
@@ -91,6 +89,8 @@ export const createOfflineMap: CreateMap = (element, options) => {
   infoClose.setAttribute('aria-label', '關閉資訊視窗');
   infoClose.textContent = '×';
   const bubble = html('div', 'map-offline-bubble');
+  bubble.setAttribute('role', 'dialog');
+  bubble.setAttribute('aria-label', '資訊視窗');
   bubble.append(infoText, infoClose);
   info.append(bubble);
   pane.append(info);
