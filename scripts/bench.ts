@@ -24,6 +24,37 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+const STORE_COUNT = 300;
+
+/** From the tap on 門市據點 on the home screen to the frame after every shop's marker is in. */
+async function tapToMarkers(browser: Browser): Promise<{ ms: number; resources: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const home = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const tick = () => {
+      if (document.querySelectorAll('.map-offline-marker').length >= ${STORE_COUNT}) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 60000) reject(new Error('no markers'));
+      else requestAnimationFrame(tick);
+    };
+    document.querySelector('a[href="/store_map"]').click();
+    tick();
+  })`)) as number;
+  const resources = await page.evaluate(
+    (n) => performance.getEntriesByType('resource').slice(n).map((e) => new URL(e.name).pathname),
+    home,
+  );
+  await context.close();
+  return { ms, resources };
+}
+
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -76,7 +107,7 @@ writeFileSync(
 );
 
 const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist], {
-  env: { ...process.env, PORT: String(PORT) },
+  env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
 });
@@ -88,10 +119,12 @@ try {
   });
   const app: Load[] = [];
   const floor: Load[] = [];
+  const storeMap: { ms: number; resources: string[] }[] = [];
   await load(browser, '/', 'home-ready'); // warm the server and the disk
   for (let i = 0; i < RUNS; i++) {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
+    storeMap.push(await tapToMarkers(browser));
   }
   await browser.close();
 
@@ -118,6 +151,21 @@ try {
   console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
   const ratio = fcpApp / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  const mapMs = median(storeMap.map((r) => r.ms));
+  console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
+  console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const mapFiles = [...new Set(storeMap[0].resources.filter((p) => p.startsWith('/assets/')))];
+  let mapJs = 0;
+  let mapData = 0;
+  for (const p of mapFiles) {
+    const body = readFileSync(join(dist, p));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (p.includes('taiwanData')) mapData += gz;
+    else if (p.endsWith('.js')) mapJs += gz;
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gz).padStart(10)} gzip`);
+  }
+  console.log(`  map screen JS ${kib(mapJs)} gzip, outline data ${kib(mapData)} gzip`);
+
   console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);
