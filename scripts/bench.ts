@@ -24,16 +24,22 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-const STORE_COUNT = 300;
-
-/** From the tap on 門市據點 on the home screen to the frame after every shop's marker is in. */
-async function tapToMarkers(browser: Browser): Promise<{ ms: number; resources: string[] }> {
+/** A phone-sized page with no cache and a slowed CPU. */
+async function freshPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const STORE_COUNT = 300;
+
+/** From the tap on 門市據點 on the home screen to the frame after every shop's marker is in. */
+async function tapToMarkers(browser: Browser): Promise<{ ms: number; resources: string[] }> {
+  const { context, page } = await freshPage(browser);
   await page.goto(base + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
   const home = await page.evaluate(() => performance.getEntriesByType('resource').length);
@@ -74,12 +80,7 @@ interface Load {
 }
 
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
