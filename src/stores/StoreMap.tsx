@@ -95,16 +95,20 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
       }
       answer = null;
     };
+    let iosHeight = 0;
     void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
       if (!live.current) return v.destroy();
       view.current = v;
+      if (iosHeight) v.setHeight(iosHeight);
       place();
     });
     bridge.whenReady(() => {
       if (!live.current) return;
       if (bridge.platformName() === 'iOS') {
+        iosHeight = window.screen.height - IOS_HEIGHT_CUT;
+        // The map keeps that height instead of filling the screen under the filters.
         element.style.flex = 'none';
-        element.style.height = `${window.screen.height - IOS_HEIGHT_CUT}px`;
+        view.current?.setHeight(iosHeight);
       }
       call(
         'store/originalStores',
