@@ -6,7 +6,7 @@ import { ScreenChromeProvider, type ScreenChrome } from './chrome';
 import { attachRouter, currentPage, go } from './navigation';
 import { Screen, type ScreenControl } from './Screen';
 import { MenuBlock, MenuEntry, MenuHeading } from './SidePanel';
-import { button, click, key, render, type Rendered } from './testRender';
+import { button, click, key, render, type Rendered } from '../testing/testRender';
 
 let view: Rendered | null = null;
 afterEach(() => {
