@@ -77,6 +77,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   useEffect(() => {
     live.current = true;
     const element = mapElement.current!;
+    const table = markers.current;
     const bridge = getBridge();
     let answer: StoreRecord[] | null = null;
     const place = () => {
@@ -91,7 +92,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
           label: m.label,
           onTap: () => v.openInfo(m.lines, marker),
         });
-        markers.current.set(m.osid, marker);
+        table.set(m.osid, marker);
       }
       answer = null;
     };
@@ -125,7 +126,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
       live.current = false;
       view.current?.destroy();
       view.current = null;
-      markers.current.clear();
+      table.clear();
     };
   }, []);
 
