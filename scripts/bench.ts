@@ -25,6 +25,43 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+/** A phone-sized page with no cache and a slowed CPU. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const STORE_COUNT = 300;
+
+/** From the tap on 門市據點 on the home screen to the frame after every shop's marker is in. */
+async function tapToMarkers(browser: Browser): Promise<{ ms: number; resources: string[] }> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const home = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const tick = () => {
+      if (document.querySelectorAll('.map-offline-marker').length >= ${STORE_COUNT}) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 60000) reject(new Error('no markers'));
+      else requestAnimationFrame(tick);
+    };
+    document.querySelector('a[href="/store_map"]').click();
+    tick();
+  })`)) as number;
+  const resources = await page.evaluate(
+    (n) => performance.getEntriesByType('resource').slice(n).map((e) => new URL(e.name).pathname),
+    home,
+  );
+  await context.close();
+  return { ms, resources };
+}
+
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -44,12 +81,7 @@ interface Load {
 }
 
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -144,7 +176,7 @@ writeFileSync(
 
 // Test mode lets the message line seed a member's messages; nothing else differs.
 const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist, '--test-mode'], {
-  env: { ...process.env, PORT: String(PORT) },
+  env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
 });
@@ -156,10 +188,12 @@ try {
   });
   const app: Load[] = [];
   const floor: Load[] = [];
+  const storeMap: { ms: number; resources: string[] }[] = [];
   await load(browser, '/', 'home-ready'); // warm the server and the disk
   for (let i = 0; i < RUNS; i++) {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
+    storeMap.push(await tapToMarkers(browser));
   }
   const checkoutCart = await checkoutOrder(base);
   await checkoutSummary(browser, base, checkoutCart, CPU_SLOWDOWN);
@@ -198,6 +232,7 @@ try {
   console.log(`  order_submit, tap on "下一步" to 10 package rows: ${summaryMs.toFixed(0)} ms, ${(summaryMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
   for (const p of [...new Set(summaries[0].resources.filter((r) => r.endsWith('.js') || r.endsWith('.css')))]) {
     console.log(`    ${p.padEnd(44)} ${kib(gzipSync(readFileSync(join(dist, p)), { level: 9 }).length).padStart(10)} gzip`);
+  }
   const tap = median(messages.map((m) => m.ms));
   const chunks = [...new Set(messages[0].resources)].filter((p) => p.endsWith('.js') || p.endsWith('.css'));
   console.log('\nMessages: the tap on 個人訊息 in the side menu to 50 message rows visible (signed in, first open)');
@@ -208,6 +243,21 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  loaded at the tap: ${p.padEnd(38)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+  const mapMs = median(storeMap.map((r) => r.ms));
+  console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
+  console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const mapFiles = [...new Set(storeMap[0].resources.filter((p) => p.startsWith('/assets/')))];
+  let mapJs = 0;
+  let mapData = 0;
+  for (const p of mapFiles) {
+    const body = readFileSync(join(dist, p));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (p.includes('taiwanData')) mapData += gz;
+    else if (p.endsWith('.js')) mapJs += gz;
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gz).padStart(10)} gzip`);
+  }
+  console.log(`  map screen JS ${kib(mapJs)} gzip, outline data ${kib(mapData)} gzip`);
+
   console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);
