@@ -132,6 +132,7 @@ export function PackageDetail({ entry, position, open, register, onSaved, onGone
                   lens={lens}
                   diopters={diopters}
                   shown={shown[lineKey(item.ptid, line)] ?? NOTHING}
+                  lazy
                   onDiopter={(d) => onDiopter(item, line, d)}
                   onQuantity={(q, el) => onQuantity(item, line, q, el)}
                 />
