@@ -42,14 +42,14 @@ export interface PackageDetailProps {
   /** The entry's position when the screen was built. */
   position: number;
   open: boolean;
-  /** Hands the screen what this entry's lines show, for the check before checkout. */
-  register(shown: ShownLines | null): void;
+  /** Where the screen finds what each entry's lines show, for the check before checkout. */
+  registry: Map<number, ShownLines>;
   onSaved(cart: CartEntry[]): void;
   /** The entry is no longer in the stored cart. */
   onGone(): void;
 }
 
-export function PackageDetail({ entry, position, open, register, onSaved, onGone }: PackageDetailProps) {
+export function PackageDetail({ entry, position, open, registry, onSaved, onGone }: PackageDetailProps) {
   const [shown, setShown] = useState(() => initialShown(entry));
   const items = recordsOf(entry.product.items);
   const gifts = recordsOf(entry.product.gifts);
@@ -58,10 +58,13 @@ export function PackageDetail({ entry, position, open, register, onSaved, onGone
     Object.fromEntries(items.map((item) => [String(item.ptid), shownLines(entry.items, item.ptid).length])),
   );
 
+  const { cart_id } = entry;
   useEffect(() => {
-    register((ptid) => Array.from({ length: lineCount[String(ptid)] ?? 1 }, (_, l) => (shown[lineKey(ptid, l)] ?? NOTHING).q));
-  }, [shown, lineCount, register]);
-  useEffect(() => () => register(null), []);
+    registry.set(cart_id, (ptid) =>
+      Array.from({ length: lineCount[String(ptid)] ?? 1 }, (_, l) => (shown[lineKey(ptid, l)] ?? NOTHING).q),
+    );
+    return () => void registry.delete(cart_id);
+  }, [shown, lineCount, registry, cart_id]);
 
   const show = (key: string, s: Shown) => setShown((all) => ({ ...all, [key]: s }));
 

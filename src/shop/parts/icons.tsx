@@ -1,5 +1,5 @@
 import { Svg } from '../../assets/svg';
-import type { IconProps } from '../../assets';
+import type { IconProps } from '../../assets/svg';
 
 export function CartIcon(props: IconProps) {
   return (
