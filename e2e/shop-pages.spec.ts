@@ -131,7 +131,7 @@ test.describe('products_cont', () => {
       const box = (await qty.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       const x = box.x + box.width / 2;
-      const touch = (type: string, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
       await touch('touchStart', box.y + box.height - 10);
       for (let y = box.y + box.height - 20; y >= box.y + 10; y -= 10) await touch('touchMove', y);

@@ -42,13 +42,19 @@ interface Load {
   resources: string[];
 }
 
-async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
+/** A fresh phone-sized page with no cache and the CPU slowed. */
+async function slowPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
+  const { context, page } = await slowPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -71,12 +77,7 @@ async function load(browser: Browser, path: string, readyMark: string | null): P
  * of the product list to every row on the screen, first open in a fresh page.
  */
 async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; resources: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await slowPage(browser);
   await page.goto(`${base}/products_list`, { waitUntil: 'load' });
   await page.locator('.products_list_li').first().waitFor();
   await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
 import { cx } from '../../app/ui/cx';
 import { updateCart } from '../order';
-import { GiftRow, Line, type Shown } from '../parts/Line';
+import { afterQuantity, GiftRow, Line, type Shown } from '../parts/Line';
 import {
   changeEntry,
   diopters_select,
@@ -93,13 +93,7 @@ export function PackageDetail({ entry, position, open, registry, onSaved, onGone
       num_select(s, { ptid: item.ptid, value: q, kind: kindOf(item), item_number: item.item_number, line, shownDiopter: was.d }, 'cart'),
     );
     if (!answer) return;
-    if (answer.refused) {
-      const back = answer.quantityBack ?? was.q;
-      select.value = String(back);
-      show(key, { ...was, q: back });
-    } else {
-      show(key, { ...was, q });
-    }
+    show(key, afterQuantity(answer, was, q, select));
   };
 
   const onDiopter = (item: ProductItem, line: number, d: string) => {

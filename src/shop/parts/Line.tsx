@@ -2,12 +2,24 @@
 // quantity selectors) and one gift row.
 
 import { useState, type ChangeEvent } from 'react';
+import type { Answer } from '../rules';
 
 export interface Shown {
   /** The diopter the selector shows; the empty text is the prompt. */
   d: string;
   /** The quantity the selector shows; 0 is the prompt. */
   q: number;
+}
+
+/**
+ * What a line shows after a quantity change: the chosen quantity, or on a refusal the one the
+ * rules set the selector back to (put on the selector at once, whatever the framework does).
+ */
+export function afterQuantity(answer: Answer, was: Shown, q: number, select: HTMLSelectElement): Shown {
+  if (!answer.refused) return { ...was, q };
+  const back = answer.quantityBack ?? was.q;
+  select.value = String(back);
+  return { ...was, q: back };
 }
 
 export const QUANTITIES = Array.from({ length: 99 }, (_, i) => i + 1);

@@ -6,7 +6,7 @@ import { Screen } from '../../app/ui/Screen';
 import { addToCart } from '../order';
 import { CartButton } from '../parts/CartButton';
 import { CartIcon, PlusIcon } from '../parts/icons';
-import { GiftRow, Line, type Shown } from '../parts/Line';
+import { afterQuantity, GiftRow, Line, type Shown } from '../parts/Line';
 import { Prices } from '../parts/Prices';
 import { ShopPicture } from '../parts/ShopPicture';
 import { useCartCount } from '../parts/useCartCount';
@@ -72,13 +72,7 @@ export default function ProductsContType2() {
       { ptid: item.ptid, value: q, kind, item_number: item.item_number, line, shownDiopter: was.d },
       'page',
     );
-    if (answer.refused) {
-      const back = answer.quantityBack ?? was.q;
-      select.value = String(back);
-      show(key, { ...was, q: back });
-    } else {
-      show(key, { ...was, q });
-    }
+    show(key, afterQuantity(answer, was, q, select));
     answered(answer);
   };
 
