@@ -48,6 +48,13 @@ async function closeAlert(page: Page, text: string) {
   await expect(alertBox(page)).toHaveCount(0);
 }
 
+/** Chooses in a line's selector as a customer does: reaching for it first. */
+async function choose(page: Page, id: string, option: string | { label: string }) {
+  const select = page.locator(`#${id}`);
+  await select.focus();
+  await select.selectOption(option);
+}
+
 const total = (page: Page) => page.locator('.mycart_list-total b');
 
 test.describe('prices', () => {
@@ -82,8 +89,8 @@ test('a change is saved at once; removal needs no confirmation and lowers the to
     singleEntry({ product: p101, pkid: '101', num: 1, diopters: '0' }, 0)!.entry,
     packageEntry(p501, '501', chosen(p501, good501, gift501), 1).entry,
   ]);
-  await page.locator('#diopters_1_5011_0').selectOption({ label: '-125度' });
-  await page.locator('#num_1_5011_0').selectOption('2');
+  await choose(page, 'diopters_1_5011_0', { label: '-125度' });
+  await choose(page, 'num_1_5011_0', '2');
   const items = (await storedOrder(page)).cart[1].items as SelectionState;
   expect(items.selectGroupObj.ptid_5011).toEqual({ selectDiopters: ['-125'], selectCount: [2] });
   expect(items.item_total).toBe(3);
@@ -150,8 +157,8 @@ test.describe('cart edge cases', () => {
         // Not chosen on the package page: one empty line; a quantity there adds the item.
         await expect(page.locator('#diopters_1_5012_0 option:checked')).toHaveText('請選擇度數');
         await expect(page.locator('#num_1_5012_0 option:checked')).toHaveText('請選擇數量');
-        await page.locator('#diopters_1_5012_0').selectOption({ label: '-200度' });
-        await page.locator('#num_1_5012_0').selectOption('1');
+        await choose(page, 'diopters_1_5012_0', { label: '-200度' });
+        await choose(page, 'num_1_5012_0', '1');
         const [entry] = (await storedOrder(page)).cart;
         expect(entry.cart_id).toBe(1);
         expect((entry.items as SelectionState).selectGroup).toEqual([5011, 5013, 5012]);
@@ -214,7 +221,7 @@ test.describe('cart edge cases', () => {
       cart: (p) => [packageEntry(p['501'], '501', chosen(p['501'], good501, gift501), 0).entry],
       async steps(page) {
         const before = await storedOrder(page);
-        await page.locator('#diopters_0_5011_0').selectOption({ label: '請選擇度數' });
+        await choose(page, 'diopters_0_5011_0', { label: '請選擇度數' });
         await closeAlert(page, '請選擇度數！！');
         await expect(page.locator('#diopters_0_5011_0 option:checked')).toHaveText('請選擇度數');
         expect(await storedOrder(page)).toEqual(before);
@@ -224,7 +231,7 @@ test.describe('cart edge cases', () => {
       name: 'a quantity over the item maximum is refused and set back to the recorded one',
       cart: (p) => [packageEntry(p['501'], '501', chosen(p['501'], good501, gift501), 0).entry],
       async steps(page) {
-        await page.locator('#num_0_5011_0').selectOption('5');
+        await choose(page, 'num_0_5011_0', '5');
         await closeAlert(page, '此商品最多只能選4樣');
         await expect(page.locator('#num_0_5011_0 option:checked')).toHaveText('3');
         expect(((await storedOrder(page)).cart[0].items as SelectionState).item_total).toBe(4);

@@ -122,6 +122,29 @@ test.describe('products_cont', () => {
     await expect(qty.getByRole('option', { selected: true })).toHaveText('3');
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+    test('a swipe turns the quantity wheel, which takes the value where it comes to rest', async ({ page }) => {
+      await page.goto('/products_cont?pkid=101&device=ios');
+      const qty = page.getByRole('listbox', { name: '請選擇數量' });
+      await expect(qty.getByRole('option')).toHaveCount(99);
+      const box = (await qty.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', box.y + box.height - 10);
+      for (let y = box.y + box.height - 20; y >= box.y + 10; y -= 10) await touch('touchMove', y);
+      await touch('touchEnd', box.y + 10);
+      await expect(qty.getByRole('option', { selected: true })).not.toHaveText('1');
+      await page.waitForTimeout(400);
+      const chosen = await qty.getByRole('option', { selected: true }).textContent();
+      await page.getByRole('button', { name: '放入預訂區' }).click();
+      await closeAlert(page, '已放入預訂區');
+      expect((await storedOrder(page)).cart[0].num).toBe(Number(chosen));
+    });
+  });
+
   test('a product without diopter values is added with "0" and an empty diopter wheel', async ({ page }) => {
     await page.goto('/products_cont?pkid=401&device=android');
     await expect(page.getByRole('heading', { name: '日安葉黃素膠囊 60粒' })).toBeVisible();

@@ -39,10 +39,14 @@ export function Wheel({ label, values, index, onChange, display, className }: Wh
   const n = values.length;
 
   // Follow the chosen position when it is set from outside (a new product, a reset).
+  const [given, setGiven] = useState(index);
+  if (given !== index) {
+    setGiven(index);
+    setCentred(index);
+  }
   useLayoutEffect(() => {
     const el = ref.current;
     chosen.current = index;
-    setCentred(index);
     if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTop = index * ROW;
   }, [index, n]);
 

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
 import { cx } from '../../app/ui/cx';
 import { updateCart } from '../order';
-import { GiftRow, Line, type Shown } from '../parts/Line';
+import { afterQuantity, GiftRow, Line, type Shown } from '../parts/Line';
 import {
   changeEntry,
   diopters_select,
@@ -42,14 +42,14 @@ export interface PackageDetailProps {
   /** The entry's position when the screen was built. */
   position: number;
   open: boolean;
-  /** Hands the screen what this entry's lines show, for the check before checkout. */
-  register(shown: ShownLines | null): void;
+  /** Where the screen finds what each entry's lines show, for the check before checkout. */
+  registry: Map<number, ShownLines>;
   onSaved(cart: CartEntry[]): void;
   /** The entry is no longer in the stored cart. */
   onGone(): void;
 }
 
-export function PackageDetail({ entry, position, open, register, onSaved, onGone }: PackageDetailProps) {
+export function PackageDetail({ entry, position, open, registry, onSaved, onGone }: PackageDetailProps) {
   const [shown, setShown] = useState(() => initialShown(entry));
   const items = recordsOf(entry.product.items);
   const gifts = recordsOf(entry.product.gifts);
@@ -58,10 +58,13 @@ export function PackageDetail({ entry, position, open, register, onSaved, onGone
     Object.fromEntries(items.map((item) => [String(item.ptid), shownLines(entry.items, item.ptid).length])),
   );
 
+  const { cart_id } = entry;
   useEffect(() => {
-    register((ptid) => Array.from({ length: lineCount[String(ptid)] ?? 1 }, (_, l) => (shown[lineKey(ptid, l)] ?? NOTHING).q));
-  }, [shown, lineCount, register]);
-  useEffect(() => () => register(null), []);
+    registry.set(cart_id, (ptid) =>
+      Array.from({ length: lineCount[String(ptid)] ?? 1 }, (_, l) => (shown[lineKey(ptid, l)] ?? NOTHING).q),
+    );
+    return () => void registry.delete(cart_id);
+  }, [shown, lineCount, registry, cart_id]);
 
   const show = (key: string, s: Shown) => setShown((all) => ({ ...all, [key]: s }));
 
@@ -90,13 +93,7 @@ export function PackageDetail({ entry, position, open, register, onSaved, onGone
       num_select(s, { ptid: item.ptid, value: q, kind: kindOf(item), item_number: item.item_number, line, shownDiopter: was.d }, 'cart'),
     );
     if (!answer) return;
-    if (answer.refused) {
-      const back = answer.quantityBack ?? was.q;
-      select.value = String(back);
-      show(key, { ...was, q: back });
-    } else {
-      show(key, { ...was, q });
-    }
+    show(key, afterQuantity(answer, was, q, select));
   };
 
   const onDiopter = (item: ProductItem, line: number, d: string) => {
@@ -132,6 +129,7 @@ export function PackageDetail({ entry, position, open, register, onSaved, onGone
                   lens={lens}
                   diopters={diopters}
                   shown={shown[lineKey(item.ptid, line)] ?? NOTHING}
+                  lazy
                   onDiopter={(d) => onDiopter(item, line, d)}
                   onQuantity={(q, el) => onQuantity(item, line, q, el)}
                 />

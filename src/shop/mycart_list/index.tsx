@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
 import { useSignedIn } from '../../app/shell/useSession';
 import { Link } from '../../app/ui/Link';
@@ -30,7 +30,7 @@ export default function MycartList() {
   const [cart, setCart] = useState<CartEntry[]>(readCart);
   const [built, setBuilt] = useState<Built>(() => build(cart, 0));
   const [open, setOpen] = useState<Record<number, boolean>>({});
-  const shownOf = useRef(new Map<number, ShownLines>());
+  const [shownOf] = useState(() => new Map<number, ShownLines>());
 
   const rebuild = () => {
     const fresh = readCart();
@@ -43,7 +43,7 @@ export default function MycartList() {
 
   const submit = () => {
     const stored = readCart();
-    const message = cartCheck(stored, (cart_id: number, ptid: Id) => shownOf.current.get(cart_id)?.(ptid));
+    const message = cartCheck(stored, (cart_id: number, ptid: Id) => shownOf.get(cart_id)?.(ptid));
     if (message !== null) {
       void showAlert(message);
       return;
@@ -118,10 +118,7 @@ export default function MycartList() {
                     entry={entry}
                     position={position}
                     open={isOpen}
-                    register={(shown) => {
-                      if (shown) shownOf.current.set(entry.cart_id, shown);
-                      else shownOf.current.delete(entry.cart_id);
-                    }}
+                    registry={shownOf}
                     onSaved={setCart}
                     onGone={rebuild}
                   />

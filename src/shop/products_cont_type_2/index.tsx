@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { get, showAlert } from '../../app/api';
 import { useLoad } from '../../app/call';
 import { SafeHtml } from '../../app/SafeHtml';
@@ -6,7 +6,7 @@ import { Screen } from '../../app/ui/Screen';
 import { addToCart } from '../order';
 import { CartButton } from '../parts/CartButton';
 import { CartIcon, PlusIcon } from '../parts/icons';
-import { GiftRow, Line, type Shown } from '../parts/Line';
+import { afterQuantity, GiftRow, Line, type Shown } from '../parts/Line';
 import { Prices } from '../parts/Prices';
 import { ShopPicture } from '../parts/ShopPicture';
 import { useCartCount } from '../parts/useCartCount';
@@ -39,20 +39,21 @@ export default function ProductsContType2() {
   const items = recordsOf(product?.items);
   const gifts = recordsOf(product?.gifts);
 
-  const [sel, setSelState] = useState<SelectionState>(emptySelection);
-  const current = useRef(sel);
+  // The working state: the product's empty selection until the first change.
+  const base = useMemo(() => (product ? selectionForProduct(product) : emptySelection()), [product]);
+  const [changed, setChanged] = useState<SelectionState | null>(null);
+  const sel = changed ?? base;
+  const latest = useRef<SelectionState | null>(null);
   const setSel = (s: SelectionState) => {
-    current.current = s;
-    setSelState(s);
+    latest.current = s;
+    setChanged(s);
   };
+  /** The state as of the last change, also before the screen has re-rendered. */
+  const now = () => latest.current ?? base;
   /** Lines per item, by ptid. */
   const [lines, setLines] = useState<Record<string, number>>({});
   /** What each line's selectors show, by "{ptid}_{L}". */
   const [shown, setShown] = useState<Record<string, Shown>>({});
-
-  useEffect(() => {
-    if (product) setSel(selectionForProduct(product));
-  }, [product]);
 
   const show = (key: string, s: Shown) => setShown((all) => ({ ...all, [key]: s }));
   const linesOf = (ptid: unknown) => lines[String(ptid)] ?? 1;
@@ -67,17 +68,11 @@ export default function ProductsContType2() {
     const was = shown[key] ?? NOTHING;
     const kind = kindOf(item);
     const answer = num_select(
-      current.current,
+      now(),
       { ptid: item.ptid, value: q, kind, item_number: item.item_number, line, shownDiopter: was.d },
       'page',
     );
-    if (answer.refused) {
-      const back = answer.quantityBack ?? was.q;
-      select.value = String(back);
-      show(key, { ...was, q: back });
-    } else {
-      show(key, { ...was, q });
-    }
+    show(key, afterQuantity(answer, was, q, select));
     answered(answer);
   };
 
@@ -85,11 +80,11 @@ export default function ProductsContType2() {
     const key = lineKey(item.ptid, line);
     const was = shown[key] ?? NOTHING;
     show(key, { ...was, d });
-    answered(diopters_select(current.current, { ptid: item.ptid, value: d, line, shownQuantity: was.q }, 'page'));
+    answered(diopters_select(now(), { ptid: item.ptid, value: d, line, shownQuantity: was.q }, 'page'));
   };
 
   const onGift = (gift: Gift, ticked: boolean, box: HTMLInputElement) => {
-    const answer = gift_select(current.current, { ptid: gift.ptid, item_number: gift.item_number, ticked }, 'page');
+    const answer = gift_select(now(), { ptid: gift.ptid, item_number: gift.item_number, ticked }, 'page');
     if (answer.untickGift) box.checked = false;
     answered(answer);
   };
@@ -100,7 +95,7 @@ export default function ProductsContType2() {
   const add = () => {
     let result: PackageAdd | null = null;
     addToCart((id) => {
-      result = addPackage(current.current, product, get('pkid') ?? '', id, shownQuantities);
+      result = addPackage(now(), product, get('pkid') ?? '', id, shownQuantities);
       return result.added ? { entry: result.entry, cart_id: result.cart_id } : null;
     });
     const done = result as PackageAdd | null;
