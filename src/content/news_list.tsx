@@ -1,6 +1,7 @@
 import { useLoad } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
+import { Picture } from '../app/ui/Picture';
 import './content.css';
 
 export default function NewsList() {
@@ -8,12 +9,12 @@ export default function NewsList() {
   const rows = res && Array.isArray(res.news_list) ? res.news_list : [];
   return (
     <Screen title="最新消息" control="menu">
-      <ul className="news-list">
+      <ul className="news_list-rows">
         {rows.map((row, i) => (
           <li key={`${row.nid}-${i}`} className="news_list_li">
             <Link to="news_cont" query={{ nid: row.nid }} transition="slide">
-              <img src={String(row.pic ?? '')} alt="" loading="lazy" />
-              <span className="one-line">{row.title}</span>
+              <Picture className="news_list-pic" src={row.pic} alt="" />
+              <span className="news_list-title ui-one-line">{String(row.title ?? '')}</span>
             </Link>
           </li>
         ))}

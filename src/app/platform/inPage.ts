@@ -17,6 +17,25 @@ export interface InPage {
   pickDate(opts: DatePickerOptions): Promise<Date | null>;
   /** Answers the date picker opened last; false when none is open. */
   answerDatePicker(date: Date | null): boolean;
+  /**
+   * A sheet over the app, as a phone shows another app's page: its name, the address (when
+   * there is one), the page itself and a close button. Closes on the button or `close()`.
+   */
+  sheet(opts: SheetOptions): { close(): void };
+  /** True while a sheet is up; the back key closes it first. */
+  closeSheet(): boolean;
+  /** A short note at the bottom that goes by itself (the app handed something to the phone). */
+  note(text: string): void;
+  /** What is left when the app has exited. */
+  exited(): void;
+}
+
+export interface SheetOptions {
+  label: string;
+  address?: string;
+  /** Shown instead of the page when there is no address to load. */
+  text?: string;
+  closeText: string;
 }
 
 const CSS = `
@@ -38,6 +57,16 @@ const CSS = `
 .np-spin{width:32px;height:32px;border-radius:50%;border:4px solid rgba(10,126,164,.2);border-top-color:#0a7ea4;box-sizing:border-box;animation:np-spin .8s linear infinite}
 @keyframes np-spin{to{transform:rotate(360deg)}}
 html:has(.np-loading[open]){overflow:hidden}
+.np-sheet{position:fixed;inset:auto 0 0;margin:0;width:100%;max-width:none;height:calc(100% - 28px);max-height:none;background:#fff;border-radius:16px 16px 0 0;display:flex;flex-direction:column;box-shadow:0 -6px 24px rgba(0,0,0,.25)}
+.np-sheet:not([open]){display:none}
+.np-sheet-bar{display:flex;align-items:center;gap:8px;padding:6px 8px;border-bottom:1px solid #ddd;background:#f6f6f6;border-radius:16px 16px 0 0}
+.np-sheet-bar button{font:inherit;font-size:16px;color:#0a6a8c;background:none;border:0;min-height:44px;padding:0 12px}
+.np-sheet-label{font-size:13px;color:#555;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex:1;min-width:0}
+.np-sheet-address{display:block;font-size:12px;color:#444;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.np-sheet iframe{flex:1;width:100%;border:0}
+.np-sheet-text{margin:32px 24px;font-size:16px;line-height:1.6;color:#333;text-align:center;overflow-wrap:anywhere}
+.np-note{position:fixed;left:50%;bottom:24px;transform:translateX(-50%);max-width:calc(100vw - 48px);padding:10px 16px;border-radius:20px;background:rgba(30,30,30,.88);color:#fff;font:14px/1.4 system-ui,sans-serif;pointer-events:none;z-index:2147483647;overflow-wrap:anywhere}
+.np-exited{position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;background:#111;color:#ddd;font:16px/1.6 system-ui,sans-serif;text-align:center}
 .np-ios.np-alert,.np-ios.np-picker{width:270px;border-radius:14px;padding:0;background:rgba(246,246,246,.96);text-align:center;box-shadow:none}
 .np-ios::backdrop{background:rgba(0,0,0,.4)}
 .np-ios .np-title{margin:0;padding:19px 16px 2px;font-size:17px;font-weight:600}
@@ -161,6 +190,7 @@ function longDate(d: Date, locale: string): string {
 
 export function createInPage(look: Look): InPage {
   const pickers: ((d: Date | null) => void)[] = [];
+  const sheets: (() => void)[] = [];
 
   function box(role: string, titleText: string | null, message: string, button: string): Promise<void> {
     const dialog = el('dialog', { class: `np np-alert np-${look}`, role });
@@ -247,6 +277,48 @@ export function createInPage(look: Look): InPage {
       if (!answer) return false;
       answer(date);
       return true;
+    },
+
+    sheet(opts) {
+      const dialog = el('dialog', { class: `np np-sheet np-${look}`, 'aria-label': opts.label });
+      const bar = el('div', { class: 'np-sheet-bar' });
+      const close = el('button', { type: 'button' }, opts.closeText);
+      const label = el('div', { class: 'np-sheet-label' }, opts.label);
+      if (opts.address) label.append(el('span', { class: 'np-sheet-address' }, opts.address));
+      bar.append(close, label);
+      dialog.append(bar);
+      if (opts.address) {
+        // Its own origin: the page cannot reach the app's storage.
+        dialog.append(el('iframe', { src: opts.address, title: opts.label, sandbox: 'allow-scripts allow-forms' }));
+      } else if (opts.text) {
+        dialog.append(el('p', { class: 'np-sheet-text' }, opts.text));
+      }
+      const settle = present(dialog, () => done());
+      const done = () => {
+        sheets.splice(sheets.indexOf(done), 1);
+        settle();
+      };
+      sheets.push(done);
+      close.addEventListener('click', done);
+      return { close: done };
+    },
+
+    closeSheet() {
+      const top = sheets.at(-1);
+      top?.();
+      return top !== undefined;
+    },
+
+    note(text) {
+      const note = el('div', { class: 'np-note', role: 'status' }, text);
+      injectStyle();
+      (document.body ?? document.documentElement).append(note);
+      setTimeout(() => note.remove(), 2500);
+    },
+
+    exited() {
+      injectStyle();
+      (document.body ?? document.documentElement).append(el('div', { class: 'np-exited', role: 'status' }, 'App 已結束'));
     },
   };
 }
