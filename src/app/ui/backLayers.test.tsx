@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
+import { useState } from 'react';
+import { act } from 'preact/test-utils';
 import { expect, test, vi } from 'vitest';
 import { closeTopLayer } from './backLayers';
 import { ModalBox } from './ModalBox';
 import { SidePanel } from './SidePanel';
-import { render } from './testRender';
+import { render } from '../testing/testRender';
 
 /** A layer that its owner opens; `cancellable` gives a box its onCancel. */
 function Owner({ kind, cancellable, onClosed }: { kind: 'menu' | 'box'; cancellable: boolean; onClosed: () => void }) {
