@@ -109,3 +109,15 @@ test('a screen change moves the focus to the new screen heading', async ({ page 
   await page.locator('.news_list_li').first().click();
   await expect(page.getByRole('heading', { name: '最新消息', level: 1 })).toBeFocused();
 });
+
+test('a phone number in service content is a tel: link that the phone dials', async ({ page, service }) => {
+  await service.fault('news/cont', 'respond', {
+    body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title: '門市資訊', pic: '', cont: '<p>客服專線：02-2345-6789（週一至週五）</p>' } }),
+  });
+  await openApp(page);
+  await page.goto('/news_cont?nid=1');
+  const link = page.getByRole('link', { name: '02-2345-6789' });
+  await expect(link).toHaveAttribute('href', 'tel:0223456789');
+  await link.click();
+  expect(await opened(page)).toEqual([{ kind: 'systemBrowser', url: 'tel:0223456789' }]);
+});

@@ -130,7 +130,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     },
     openSystemBrowser(url) {
       opened.push({ kind: 'systemBrowser', url });
-      page.note(`已在瀏覽器開啟 ${url}`);
+      page.note(url.startsWith('tel:') ? `撥打 ${url.slice(4)}` : `已在瀏覽器開啟 ${url}`);
     },
 
     getCurrentPosition() {
