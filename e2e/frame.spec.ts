@@ -78,7 +78,7 @@ test('going back to the news list puts the reader back at the row they left, onc
   expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
-test('a picture that fails to load shows the placeholder, not a broken image', async ({ page, service }) => {
+test('a picture shows the placeholder until it loads, and keeps it when it fails: no broken image', async ({ page, service }) => {
   await service.fault('news', 'respond', {
     body: JSON.stringify({
       ERR_CODE: 1,
@@ -87,13 +87,18 @@ test('a picture that fails to load shows the placeholder, not a broken image', a
         { nid: 1, pic: '/media/missing.png', title: '找不到圖片' },
         { nid: 2, pic: '', title: '沒有圖片' },
         { nid: 3, pic: null, title: '圖片欄位是空值' },
+        { nid: 4, pic: '/media/news-new-store.svg', title: '有圖片' },
       ],
     }),
   });
   await openApp(page);
   await page.getByRole('link', { name: '最新消息' }).click();
   const pictures = page.locator('.news_list_li .ui-picture');
-  await expect(pictures).toHaveCount(3);
+  await expect(pictures).toHaveCount(4);
+  // One that loads shows itself, without the placeholder.
+  await expect(pictures.nth(3)).toHaveClass(/ui-picture--ok/);
+  await expect(pictures.nth(3).locator('.ui-picture-mark')).toHaveCount(0);
+  await expect(pictures.nth(3).locator('img')).toHaveCSS('opacity', '1');
   for (let i = 0; i < 3; i++) {
     await expect(pictures.nth(i)).toHaveClass(/ui-picture--failed/);
     await expect(pictures.nth(i).locator('.ui-picture-mark')).toBeVisible();
