@@ -1,6 +1,6 @@
 import { get } from '../app/api';
 import { useLoad } from '../app/call';
-import { SafeHtml } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { Picture } from '../app/ui/Picture';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
@@ -12,7 +12,9 @@ export default function NewsCont() {
     <Screen title="最新消息" control="back">
       {news && (
         <article className="news_cont-article">
-          <h2 className="news_cont-title ui-one-line">{String(news.title ?? '')}</h2>
+          <h2 className="news_cont-title ui-one-line">
+            <SafeTitle html={news.title} />
+          </h2>
           {news.pic ? <Picture className="news_cont-pic" src={news.pic} alt="" /> : null}
           <SafeHtml className="news_cont-body" html={news.cont} />
         </article>

@@ -2,6 +2,7 @@ import { useLoad } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
 import { Picture } from '../app/ui/Picture';
+import { SafeTitle } from '../app/SafeHtml';
 import './content.css';
 
 export default function NewsList() {
@@ -14,7 +15,7 @@ export default function NewsList() {
           <li key={`${row.nid}-${i}`} className="news_list_li">
             <Link to="news_cont" query={{ nid: row.nid }} transition="slide">
               <Picture className="news_list-pic" src={row.pic} alt="" />
-              <span className="news_list-title ui-one-line">{String(row.title ?? '')}</span>
+              <SafeTitle className="news_list-title ui-one-line" html={row.title} />
             </Link>
           </li>
         ))}

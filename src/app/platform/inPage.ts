@@ -4,6 +4,7 @@
 
 import type { AlertOptions, DatePickerOptions } from './bridge';
 import { dayFromIso, isoDay } from './common';
+import './inPage.css';
 
 export type Look = 'android' | 'ios';
 
@@ -19,7 +20,7 @@ export interface InPage {
   answerDatePicker(date: Date | null): boolean;
   /**
    * A sheet over the app, as a phone shows another app's page: its name, the address (when
-   * there is one), the page itself and a close button. Closes on the button or `close()`.
+   * there is one) and a close button. Closes on the button or `close()`.
    */
   sheet(opts: SheetOptions): { close(): void };
   /** True while a sheet is up; the back key closes it first. */
@@ -33,63 +34,9 @@ export interface InPage {
 export interface SheetOptions {
   label: string;
   address?: string;
-  /** Shown instead of the page when there is no address to load. */
+  /** What the sheet says; the address when not given. */
   text?: string;
   closeText: string;
-}
-
-const CSS = `
-.np{border:0;padding:0;color:#1c1b1f;font:inherit;font-family:system-ui,sans-serif;box-sizing:border-box}
-.np::backdrop{background:rgba(0,0,0,.32)}
-.np:focus,.np :focus{outline:none}
-.np-alert,.np-picker{width:min(312px,calc(100vw - 48px));background:#fff;border-radius:24px;padding:24px 24px 12px;box-shadow:0 8px 28px rgba(0,0,0,.28)}
-.np-title{margin:0 0 12px;font-size:22px;font-weight:400}
-.np-text{margin:0 0 16px;font-size:15px;line-height:1.5;color:#49454f;white-space:pre-line;overflow-wrap:anywhere}
-.np-buttons{display:flex;justify-content:flex-end;gap:8px}
-.np-buttons button{font:inherit;font-size:15px;font-weight:500;color:#0a7ea4;background:none;border:0;border-radius:20px;padding:10px 12px;min-width:64px}
-.np-buttons button:active,.np-buttons button:focus-visible{background:rgba(10,126,164,.12)}
-.np-buttons button:disabled{color:#aaa}
-.np-head{margin:0 0 16px;font-size:22px;font-weight:500}
-.np-picker input{display:block;width:100%;box-sizing:border-box;font:inherit;font-size:18px;padding:10px;margin:0 0 16px;border:1px solid #79747e;border-radius:4px}
-.np-picker input:focus{border-color:#0a7ea4;box-shadow:0 0 0 1px #0a7ea4}
-.np-loading{background:#fff;border-radius:8px;padding:22px 24px;display:flex;align-items:center;gap:20px;font-size:16px;box-shadow:0 8px 28px rgba(0,0,0,.28)}
-.np-loading:not([open]){display:none}
-.np-spin{width:32px;height:32px;border-radius:50%;border:4px solid rgba(10,126,164,.2);border-top-color:#0a7ea4;box-sizing:border-box;animation:np-spin .8s linear infinite}
-@keyframes np-spin{to{transform:rotate(360deg)}}
-html:has(.np-loading[open]){overflow:hidden}
-.np-sheet{position:fixed;inset:auto 0 0;margin:0;width:100%;max-width:none;height:calc(100% - 28px);max-height:none;background:#fff;border-radius:16px 16px 0 0;display:flex;flex-direction:column;box-shadow:0 -6px 24px rgba(0,0,0,.25)}
-.np-sheet:not([open]){display:none}
-.np-sheet-bar{display:flex;align-items:center;gap:8px;padding:6px 8px;border-bottom:1px solid #ddd;background:#f6f6f6;border-radius:16px 16px 0 0}
-.np-sheet-bar button{font:inherit;font-size:16px;color:#0a6a8c;background:none;border:0;min-height:44px;padding:0 12px}
-.np-sheet-label{font-size:13px;color:#555;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex:1;min-width:0}
-.np-sheet-address{display:block;font-size:12px;color:#444;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.np-sheet iframe{flex:1;width:100%;border:0}
-.np-sheet-text{margin:32px 24px;font-size:16px;line-height:1.6;color:#333;text-align:center;overflow-wrap:anywhere}
-.np-note{position:fixed;left:50%;bottom:24px;transform:translateX(-50%);max-width:calc(100vw - 48px);padding:10px 16px;border-radius:20px;background:rgba(30,30,30,.88);color:#fff;font:14px/1.4 system-ui,sans-serif;pointer-events:none;z-index:2147483647;overflow-wrap:anywhere}
-.np-exited{position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;background:#111;color:#ddd;font:16px/1.6 system-ui,sans-serif;text-align:center}
-.np-ios.np-alert,.np-ios.np-picker{width:270px;border-radius:14px;padding:0;background:rgba(246,246,246,.96);text-align:center;box-shadow:none}
-.np-ios::backdrop{background:rgba(0,0,0,.4)}
-.np-ios .np-title{margin:0;padding:19px 16px 2px;font-size:17px;font-weight:600}
-.np-ios .np-text{margin:0;padding:19px 16px;font-size:13px;color:#000}
-.np-ios .np-title+.np-text{padding-top:2px}
-.np-ios .np-head{margin:0;padding:16px;font-size:17px;font-weight:600}
-.np-ios.np-picker input{width:calc(100% - 32px);margin:0 16px 16px}
-.np-ios .np-buttons{gap:0;border-top:.5px solid rgba(60,60,67,.36)}
-.np-ios .np-buttons button{flex:1;border-radius:0;color:#007aff;font-size:17px;font-weight:400;padding:11px 8px}
-.np-ios .np-buttons button+button{border-left:.5px solid rgba(60,60,67,.36);font-weight:600}
-.np-ios .np-buttons button:active,.np-ios .np-buttons button:focus-visible{background:rgba(0,0,0,.08)}
-.np-ios.np-loading{flex-direction:column;gap:14px;background:rgba(30,30,30,.9);color:#fff;border-radius:12px;padding:24px 20px;min-width:120px;box-shadow:none}
-.np-ios.np-loading::backdrop{background:rgba(0,0,0,.12)}
-.np-ios .np-spin{border-color:rgba(255,255,255,.25);border-top-color:#fff}
-`;
-
-let styled = false;
-function injectStyle(): void {
-  if (styled) return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent = CSS;
-  document.head.append(style);
 }
 
 let seq = 0;
@@ -153,7 +100,6 @@ function guard(dialog: HTMLDialogElement, stillUp: () => boolean, onCancel?: () 
 
 /** Shows a box until `settle` runs; returns that settle function. */
 function present(dialog: HTMLDialogElement, onCancel?: () => void): () => void {
-  injectStyle();
   let up = true;
   // The box itself takes the focus, as a phone's does: no button looks pressed on arrival.
   dialog.tabIndex = -1;
@@ -219,7 +165,6 @@ export function createInPage(look: Look): InPage {
     messageBox: (text) => box('alertdialog', null, text, '確定'),
 
     showLoading() {
-      injectStyle();
       if (!loading) {
         loading = el('dialog', { class: `np np-loading np-${look}`, role: 'progressbar', 'aria-label': 'Loading...' });
         loading.append(el('span', { class: 'np-spin', 'aria-hidden': 'true' }), el('span', {}, 'Loading...'));
@@ -287,12 +232,9 @@ export function createInPage(look: Look): InPage {
       if (opts.address) label.append(el('span', { class: 'np-sheet-address' }, opts.address));
       bar.append(close, label);
       dialog.append(bar);
-      if (opts.address) {
-        // Its own origin: the page cannot reach the app's storage.
-        dialog.append(el('iframe', { src: opts.address, title: opts.label, sandbox: 'allow-scripts allow-forms' }));
-      } else if (opts.text) {
-        dialog.append(el('p', { class: 'np-sheet-text' }, opts.text));
-      }
+      // The page itself is not loaded: the app's content policy allows no frames.
+      const text = opts.text ?? opts.address;
+      if (text) dialog.append(el('p', { class: 'np-sheet-text' }, text));
       const settle = present(dialog, () => done());
       const done = () => {
         sheets.splice(sheets.indexOf(done), 1);
@@ -311,13 +253,11 @@ export function createInPage(look: Look): InPage {
 
     note(text) {
       const note = el('div', { class: 'np-note', role: 'status' }, text);
-      injectStyle();
       (document.body ?? document.documentElement).append(note);
       setTimeout(() => note.remove(), 2500);
     },
 
     exited() {
-      injectStyle();
       (document.body ?? document.documentElement).append(el('div', { class: 'np-exited', role: 'status' }, 'App 已結束'));
     },
   };
