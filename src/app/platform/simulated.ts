@@ -126,7 +126,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     },
     openInAppBrowser(url, closeButtonText) {
       opened.push({ kind: 'inAppBrowser', url, closeButtonText });
-      page.sheet({ label: 'App 內瀏覽器', address: url, text: `此處是 App 內瀏覽器開啟的頁面：\n${url}`, closeText: closeButtonText });
+      page.sheet({ label: 'App 內瀏覽器', address: url, text: '（App 內瀏覽器開啟的網頁）', closeText: closeButtonText });
     },
     openSystemBrowser(url) {
       opened.push({ kind: 'systemBrowser', url });
