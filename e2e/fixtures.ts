@@ -150,3 +150,14 @@ export function pageErrors(page: Page): Error[] {
   page.on('pageerror', (e) => errors.push(e));
   return errors;
 }
+
+/** The simulated phone's in-app browser, drawn as a sheet over the app. */
+export function browserSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'App 內瀏覽器' });
+}
+
+/** Closes the in-app browser with its captioned close button, as the user would. */
+export async function closeBrowserSheet(page: Page, caption = '返回'): Promise<void> {
+  await browserSheet(page).getByRole('button', { name: caption }).click();
+  await expect(browserSheet(page)).toHaveCount(0);
+}
