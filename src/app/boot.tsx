@@ -8,6 +8,7 @@ import { currentGeneration, inThisRun } from './run';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
+import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage } from './ui/navigation';
 
 let root: Root | null = null;
@@ -38,6 +39,7 @@ export async function launch(container: HTMLElement): Promise<void> {
   await startRun(true);
   bridge.whenReady(() =>
     bridge.onBackKey(() => {
+      if (closeTopLayer()) return;
       if (currentPage() === 'index') bridge.exitApp();
       else back();
     }),
