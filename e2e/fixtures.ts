@@ -108,3 +108,14 @@ export async function serviceAnswer<T = Record<string, unknown>>(page: Page, api
   const body = await (await page.request.get(`/app/${api}?${query}`)).text();
   return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
 }
+
+/** The simulated phone's in-app browser, drawn as a sheet over the app. */
+export function browserSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'App 內瀏覽器' });
+}
+
+/** Closes the in-app browser with its captioned close button, as the user would. */
+export async function closeBrowserSheet(page: Page, caption = '返回'): Promise<void> {
+  await browserSheet(page).getByRole('button', { name: caption }).click();
+  await expect(browserSheet(page)).toHaveCount(0);
+}
