@@ -223,6 +223,22 @@ test.describe('checkout steps', () => {
     expect(await service.requests('store/search')).toHaveLength(2);
   });
 
+  test('a shop picked on the map changes nothing: "下一步" still asks for a shop found by the search', async ({ page }) => {
+    await openApp(page);
+    await seedOrder(page, { cart: [], shipping: '1', payment: '1' });
+    await showScreen(page, 'checkout_step2_2');
+    await page.getByRole('button', { name: '門市據點查詢' }).click();
+    await expect(page).toHaveURL(/\/order_store_map$/);
+    await page.getByRole('combobox', { name: '縣市' }).selectOption('台中市');
+    await page.getByRole('combobox', { name: '門市' }).selectOption({ label: '晴川眼鏡 逢甲店' });
+    await page.getByRole('button', { name: '關閉', exact: true }).click();
+    await expect(page).toHaveURL(/\/checkout_step2_2$/);
+    await expect(page.getByRole('region', { name: '取件門市資料' })).toHaveCount(0);
+    await next(page).click();
+    await expect(alertBox(page, '請選擇取件門市')).toBeVisible();
+    expect(await storedOrder(page)).toEqual({ cart: [], shipping: '1', payment: '1' });
+  });
+
   test('a keyword with blanks, "&", "#", "%", quotes or Chinese reaches store/search as typed', async ({ page, service }) => {
     await openApp(page);
     await showScreen(page, 'checkout_step2_2');
