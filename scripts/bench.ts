@@ -290,9 +290,13 @@ try {
   const ratio = fcpApp / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
   const summaryMs = median(summaries.map((r) => r.ms));
-  console.log(`  order_submit, tap on "下一步" to 10 package rows: ${summaryMs.toFixed(0)} ms, ${(summaryMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
-  for (const p of [...new Set(summaries[0].resources.filter((r) => r.endsWith('.js') || r.endsWith('.css')))]) {
-    console.log(`    ${p.padEnd(44)} ${kib(gzipSync(readFileSync(join(dist, p)), { level: 9 }).length).padStart(10)} gzip`);
+  console.log('\nCheckout: the tap on "下一步" of checkout_step2_2 to the summary rows of order_submit visible (10 package entries)');
+  console.log(`  ${summaryMs.toFixed(0)} ms, ${(summaryMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const home = new Set(loaded);
+  console.log('  what checkout_step2_2 and order_submit load beyond the home screen');
+  for (const p of [...new Set(summaries[0].resources.filter((r) => (r.endsWith('.js') || r.endsWith('.css')) && !home.has(r)))]) {
+    const body = readFileSync(join(dist, p));
+    console.log(`    ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
   const tap = median(messages.map((m) => m.ms));
   const chunks = [...new Set(messages[0].resources)].filter((p) => p.endsWith('.js') || p.endsWith('.css'));

@@ -43,7 +43,6 @@ export async function checkoutSummary(browser: Browser, base: string, order: str
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(`${base}/checkout_step2_2`, { waitUntil: 'load' });
   await page.getByRole('button', { name: '下一步' }).waitFor();
-  const before = (await page.evaluate(`performance.getEntriesByType('resource').length`)) as number;
   await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
   // The customer spends a moment choosing a shop here, in which the next screen's code arrives.
   await page.waitForLoadState('networkidle');
@@ -59,9 +58,7 @@ export async function checkoutSummary(browser: Browser, base: string, order: str
     };
     requestAnimationFrame(check);
   })`)) as number;
-  const resources = (await page.evaluate(
-    `performance.getEntriesByType('resource').slice(${before}).map((e) => new URL(e.name).pathname)`,
-  )) as string[];
+  const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`)) as string[];
   await context.close();
   return { ms, resources };
 }
