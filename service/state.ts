@@ -1,4 +1,5 @@
 import type { MemberRecord } from '../src/app/endpoints.ts';
+import { createBonusState, type BonusState } from './bonus.ts';
 import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
@@ -20,6 +21,8 @@ export interface ServiceState {
   /** session token to account name */
   sessions: Map<string, string>;
   codes: CodeIssuer;
+  /** offers, partner shops and vouchers */
+  bonus: BonusState;
   log(line: string): void;
 }
 
@@ -33,5 +36,5 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
       messages: (MESSAGES[acc] ?? []).map((m) => ({ ...m })),
     });
   }
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), log };
+  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), bonus: createBonusState(), log };
 }
