@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { SafeHtml } from '../app/SafeHtml';
+import { Link } from '../app/ui/Link';
+import type { Page, Query } from '../app/pages';
+import { Pic } from './Pic';
+
+export interface CardProps<P extends Page> {
+  className: string;
+  to: P;
+  query: Query<P>;
+  pic: unknown;
+  name: unknown;
+  desc: unknown;
+  period: string;
+  children?: ReactNode;
+}
+
+/** One card of a two-column list; the whole card opens `to`. */
+export function Card<P extends Page>({ className, to, query, pic, name, desc, period, children }: CardProps<P>) {
+  return (
+    <li className={`bonus-card ${className}`}>
+      <Pic src={pic} />
+      <div className="bonus-card-text">
+        <h2 className="bonus-card-name">
+          <Link to={to} query={query} className="bonus-card-link">
+            {String(name ?? '')}
+          </Link>
+        </h2>
+        <SafeHtml className="bonus-card-desc" html={desc} />
+        <p className="bonus-card-period">{period}</p>
+        {children}
+      </div>
+    </li>
+  );
+}
+
+export function rowsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as T[]) : [];
+}

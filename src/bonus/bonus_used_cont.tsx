@@ -1,0 +1,27 @@
+import { get } from '../app/api';
+import { useLoad } from '../app/call';
+import { SafeHtml } from '../app/SafeHtml';
+import { auth } from '../app/session';
+import { Screen } from '../app/ui/Screen';
+import { Pic } from './Pic';
+import { fullPeriod, usedLine } from './rules';
+import './bonus.css';
+
+export default function BonusUsedCont() {
+  const oid = get('oid');
+  const { res } = useLoad('exchange/useCont', () => ({ auth: auth(), oid }), 'silent');
+  const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
+  return (
+    <Screen title="紅利兌換明細" control="back" className="bonus_used_cont">
+      {item && (
+        <article className="bonus-item">
+          <Pic src={item.pic} className="bonus-item-pic" />
+          <p className="bonus-item-period">{fullPeriod(item.act_start, item.act_end)}</p>
+          <p className="bonus-item-used">{usedLine(item.use_dateline)}</p>
+          <h2 className="bonus-item-name">{String(item.name ?? '')}</h2>
+          <SafeHtml className="bonus-item-desc" html={item.desc} />
+        </article>
+      )}
+    </Screen>
+  );
+}
