@@ -264,3 +264,71 @@ test.describe('vouchers', () => {
     expect(await service.requests('exchange/use')).toHaveLength(2);
   });
 });
+
+test.describe('shop maps', () => {
+  const markers = (page: Page) => page.locator('.map-offline-marker');
+  const info = (page: Page) => page.getByRole('dialog', { name: '資訊視窗' });
+
+  test('all partner shops, from "附近商家" of the catalogue, centred on the device position; one info window', async ({ page, service }) => {
+    await open(page, '/bonus_list');
+    await device(page, (d) => d.setPosition({ latitude: 22.6201, longitude: 120.2703 }));
+    await page.getByRole('combobox', { name: '地區' }).selectOption({ label: '東部' });
+    await page.getByRole('link', { name: '附近商家' }).click();
+    await expect(page).toHaveURL(/\/bonus_list_map$/);
+    await expect(page.getByRole('heading', { name: '附近商家' })).toBeVisible();
+
+    const shops = (await service.ask('exchange', { area: '0', category: '0' })).store_list as { osid: string; name: string; phone: string; address: string }[];
+    await expect(markers(page)).toHaveCount(shops.length);
+    const [sent] = await service.requests('exchange').then((r) => r.slice(-1));
+    expect(stable(sent).slice(0, 2)).toEqual([['area', '0'], ['category', '0']]);
+    const drawn = await markers(page).evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.osid, Number((e as HTMLElement).style.zIndex)]));
+    expect(drawn).toEqual(shops.map((s, i) => [s.osid, i]));
+
+    // The shop at the device position sits at the centre of the map.
+    const map = (await page.getByRole('region', { name: '地圖' }).boundingBox())!;
+    const pin = (await page.locator('.map-offline-marker[data-osid="522"]').boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
+    expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(3);
+
+    const shop = shops.find((s) => s.osid === '522')!;
+    await page.getByRole('button', { name: shop.name }).click();
+    await expect(info(page).locator('.map-info p')).toHaveText([`店名 : ${shop.name}`, `電話 : ${shop.phone}`, `住址 : ${shop.address}`]);
+    const other = shops.find((s) => s.osid === '523')!;
+    await page.getByRole('button', { name: other.name }).click();
+    await expect(info(page)).toHaveCount(1);
+    await expect(info(page).locator('.map-info p').first()).toHaveText(`店名 : ${other.name}`);
+    await expect(loading(page)).toBeHidden();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/bonus_list(\?|$)/);
+  });
+
+  for (const row of [
+    { name: 'one shop, one marker', list: [{ osid: '9', name: '測試商家', phone: '02-1234-5678', address: '台北市中正區', coordinateX: '25.04', coordinateY: '121.51' }], count: 1 },
+    { name: 'an empty list, no markers', list: [], count: 0 },
+    { name: 'a refused answer, no markers and no alert', code: true, count: 0 },
+  ]) {
+    test(`an item's shops: ${row.name}`, async ({ page, service }) => {
+      if (row.code) await service.fault('exchange/cont', 'code', { code: 404, msg: '查無此兌換商品' });
+      else await service.fault('exchange/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', exchange: { exid: '9', store_list: row.list } }) });
+      await open(page, '/bonus_cont_map?exid=9');
+      await expect(page.getByRole('region', { name: '地圖' })).toBeVisible();
+      await expect(loading(page)).toBeHidden();
+      await page.waitForTimeout(200);
+      await expect(markers(page)).toHaveCount(row.count);
+      await expect(alertBox(page)).toHaveCount(0);
+      const [sent] = await service.requests('exchange/cont');
+      expect(stable(sent).slice(0, 1)).toEqual([['exid', '9']]);
+    });
+  }
+
+  test('the item map opens from the item with its exid; on iOS the map is the screen height less 60', async ({ page, service }) => {
+    await page.goto('/bonus_cont?exid=114&device=ios');
+    await page.getByRole('link', { name: '附近商家' }).click();
+    await expect(page).toHaveURL(/\/bonus_cont_map\?exid=114$/);
+    const shops = ((await service.ask('exchange/cont', { exid: '114' })).exchange as { store_list: { name: string }[] }).store_list;
+    await expect(markers(page)).toHaveCount(shops.length);
+    const height = await page.evaluate(() => screen.height - 60);
+    await expect.poll(async () => (await page.locator('.bonus-map').boundingBox())!.height).toBe(height);
+  });
+});

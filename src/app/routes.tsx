@@ -49,8 +49,8 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   // bonus
   bonus_list: () => import('../bonus/bonus_list'),
   bonus_cont: () => import('../bonus/bonus_cont'),
-  bonus_list_map: 'pending',
-  bonus_cont_map: 'pending',
+  bonus_list_map: () => import('../bonus/bonus_list_map'),
+  bonus_cont_map: () => import('../bonus/bonus_cont_map'),
   bonus_unused_list: () => import('../bonus/bonus_unused_list'),
   bonus_used_list: () => import('../bonus/bonus_used_list'),
   bonus_unused_cont: () => import('../bonus/bonus_unused_cont'),
