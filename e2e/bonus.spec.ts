@@ -79,6 +79,19 @@ test.describe('bonus catalogue', () => {
     await expect(page.getByRole('heading', { name: '鮮湯屋涮涮鍋 單人鍋物套餐' })).toBeVisible();
   });
 
+  test('a card description is rendered markup, sanitised', async ({ page, service }) => {
+    const desc = '<p>限量<b>供應</b></p><script>window.__ran = 1</script><img src="/media/none.png" onerror="window.__ran = 2">';
+    const row = { exid: '1', pic: '/media/none.png', name: '測試商品', desc, act_start: '2026/12/01', act_end: '2026/12/31', point: '50' };
+    await service.fault('exchange', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', exchange_list: [row] }) });
+    await open(page, '/bonus_list');
+    await expect(cards(page).locator('.bonus-card-desc b')).toHaveText('供應');
+    expect(await cards(page).locator('.bonus-card-desc').innerHTML()).not.toMatch(/script|onerror/);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    // A picture that fails leaves the placeholder.
+    await expect(cards(page).locator('.bonus-pic img')).toHaveCount(0);
+    await expect(cards(page).locator('.bonus-pic')).toBeVisible();
+  });
+
   test('the selectors react before the categories arrive', async ({ page, service }) => {
     await service.fault('exchange/category_list', 'delay', { ms: 1500 });
     await page.goto('/bonus_list');

@@ -66,6 +66,44 @@ async function load(browser: Browser, path: string, readyMark: string | null): P
   return result;
 }
 
+interface Open {
+  ms: number;
+  resources: string[];
+}
+
+/**
+ * From a navigation on the ready home screen (the router's own popstate path, as a tap on
+ * an in-app link would start it, without the transition animation) to the frame in which
+ * `done` first holds.
+ */
+async function screenOpen(browser: Browser, path: string, done: string): Promise<Open> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const result = (await page.evaluate(`(async () => {
+    const before = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+    const t0 = performance.now();
+    history.pushState(null, '', ${JSON.stringify(path)});
+    dispatchEvent(new PopStateEvent('popstate'));
+    const ms = await new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('timed out')), 30000);
+      const check = (t) => {
+        if (${done}) { clearTimeout(limit); resolve(t - t0); } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const resources = performance.getEntriesByType('resource').filter((e) => !before.has(e.name)).map((e) => new URL(e.name).pathname);
+    return { ms, resources };
+  })()`)) as Open;
+  await context.close();
+  return result;
+}
+
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 // The floor: the same document without its scripts.
@@ -93,6 +131,10 @@ try {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
   }
+  const bonusList: Open[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bonusList.push(await screenOpen(browser, '/bonus_list', "document.querySelectorAll('.bonus_list_li').length >= 40"));
+  }
   await browser.close();
 
   const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
@@ -118,6 +160,13 @@ try {
   console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
   const ratio = fcpApp / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  const bonusMs = median(bonusList.map((o) => o.ms));
+  console.log(`  bonus_list, 40 cards ${bonusMs.toFixed(0).padStart(8)} ms from the navigation on the ready home screen (${(bonusMs / fcpFloor).toFixed(2)}x the floor's first paint)`);
+  const bonusChunks = [...new Set(bonusList[0].resources.filter((p) => /\.(js|css)$/.test(p)))];
+  for (const p of bonusChunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`    ${p.padEnd(42)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
   console.log(`\n  JS budget ${jsGzip <= 110 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);

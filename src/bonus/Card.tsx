@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
-import { SafeHtml } from '../app/SafeHtml';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Link } from '../app/ui/Link';
 import type { Page, Query } from '../app/pages';
 import { Pic } from './Pic';
+
+// The sanitiser is the heaviest part of a list; the cards show before it has loaded and
+// their descriptions fill in once it has.
+const SafeHtml = lazy(() => import('../app/SafeHtml').then((m) => ({ default: m.SafeHtml })));
 
 export interface CardProps<P extends Page> {
   className: string;
@@ -26,7 +29,9 @@ export function Card<P extends Page>({ className, to, query, pic, name, desc, pe
             {String(name ?? '')}
           </Link>
         </h2>
-        <SafeHtml className="bonus-card-desc" html={desc} />
+        <Suspense fallback={<div className="bonus-card-desc" />}>
+          <SafeHtml className="bonus-card-desc" html={desc} />
+        </Suspense>
         <p className="bonus-card-period">{period}</p>
         {children}
       </div>
