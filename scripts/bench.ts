@@ -42,13 +42,19 @@ interface Load {
   resources: string[];
 }
 
-async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
+/** A fresh phone-sized page with an empty cache and the CPU slowed. */
+async function slowPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
+  const { context, page } = await slowPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -77,12 +83,7 @@ interface Open {
  * `done` first holds.
  */
 async function screenOpen(browser: Browser, path: string, done: string): Promise<Open> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await slowPage(browser);
   await page.goto(base + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
   const result = (await page.evaluate(`(async () => {
