@@ -32,10 +32,22 @@ export function Card<P extends Page>({ className, to, query, pic, name, desc, pe
         <Suspense fallback={<div className="bonus-card-desc" />}>
           <SafeHtml className="bonus-card-desc" html={desc} />
         </Suspense>
-        <p className="bonus-card-period">{period}</p>
+        <p className="bonus-card-period">{breakable(period)}</p>
         {children}
       </div>
     </li>
+  );
+}
+
+/** A narrow card breaks the period after its "~" rather than inside a date. */
+function breakable(period: string): ReactNode {
+  const at = period.indexOf('~');
+  return at < 0 ? period : (
+    <>
+      {period.slice(0, at + 1)}
+      <wbr />
+      {period.slice(at + 1)}
+    </>
   );
 }
 
