@@ -148,7 +148,7 @@ try {
 
   console.log('\nWhat the home screen loads');
   for (const s of sizes) console.log(`  ${s.p.padEnd(44)} ${kib(s.raw).padStart(10)} raw ${kib(s.gzip).padStart(10)} gzip`);
-  console.log(`  JS  ${kib(total('.js', 'raw'))} raw, ${kib(jsGzip)} gzip   (target: at most 110 KiB gzip)`);
+  console.log(`  JS  ${kib(total('.js', 'raw'))} raw, ${kib(jsGzip)} gzip   (target: at most 60 KiB gzip)`);
   console.log(`  CSS ${kib(total('.css', 'raw'))} raw, ${kib(total('.css', 'gzip'))} gzip`);
 
   const fcpApp = median(app.map((l) => l.fcp));
@@ -168,7 +168,7 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`    ${p.padEnd(42)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
-  console.log(`\n  JS budget ${jsGzip <= 110 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
+  console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);
 }

@@ -1,11 +1,11 @@
 // Launch and restart: start-up of the session, position, back key, then the home screen.
 
 import { createRoot, type Root } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { createBrowserRouter } from 'react-router';
 import { setBoot } from './lifecycle';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration } from './run';
-import { routes } from './routes';
+import { AppRouter, routes } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
 import { attachRouter, back, currentPage } from './ui/navigation';
@@ -23,7 +23,7 @@ async function startRun(first: boolean): Promise<void> {
   router?.dispose();
   router = createBrowserRouter(routes);
   attachRouter(router);
-  root!.render(<RouterProvider key={currentGeneration()} router={router} />);
+  root!.render(<AppRouter key={currentGeneration()} router={router} />);
 }
 
 export async function launch(container: HTMLElement): Promise<void> {

@@ -1,8 +1,8 @@
 // The table of screens: the one place that names them all. Each screen's code loads
 // the first time it is opened; a page not built yet opens the placeholder screen.
 
-import type { ComponentType } from 'react';
-import type { RouteObject } from 'react-router';
+import type { ComponentProps, ComponentType } from 'react';
+import { RouterProvider, type RouteObject } from 'react-router';
 import type { Page } from './pages';
 import Home from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
@@ -63,23 +63,44 @@ export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
   return (load === 'pending' ? pending : load)();
 }
 
-function screen(page: Exclude<Page, 'index'>): RouteObject {
+const Blank = () => null;
+
+export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;
+
+function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
   return {
     path: page,
     ErrorBoundary: ScreenError,
-    lazy: async () => ({ Component: (await loadScreen(page)).default }),
+    // A screen opened at launch shows nothing while its code loads.
+    HydrateFallback: Blank,
+    lazy: async () => ({ Component: (await load(page)).default }),
   };
 }
 
-export const routes: RouteObject[] = [
-  {
-    path: '/',
-    Component: Shell,
-    children: [
-      { index: true, Component: Home, ErrorBoundary: ScreenError },
-      { path: 'index', Component: Home, ErrorBoundary: ScreenError },
-      ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map(screen),
-      { path: '*', Component: NotFound },
-    ],
-  },
-];
+/** The app's routes; tests may give another way to load a screen's code. */
+export function appRoutes(load: ScreenLoader = loadScreen): RouteObject[] {
+  return [
+    {
+      path: '/',
+      Component: Shell,
+      children: [
+        { index: true, Component: Home, ErrorBoundary: ScreenError },
+        { path: 'index', Component: Home, ErrorBoundary: ScreenError },
+        ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map((page) => screen(page, load)),
+        { path: '*', Component: NotFound },
+      ],
+    },
+  ];
+}
+
+export const routes: RouteObject[] = appRoutes();
+
+/**
+ * The router on screen. Without `onError` the router prints a caught error whole to the
+ * console (the native log on a phone), message and all; `ScreenError` logs its name.
+ */
+export function AppRouter({ router }: { router: ComponentProps<typeof RouterProvider>['router'] }) {
+  return <RouterProvider router={router} onError={ignore} />;
+}
+
+function ignore(): void {}

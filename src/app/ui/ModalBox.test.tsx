@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { ModalBox } from './ModalBox';
-import { button, click, render } from './testRender';
+import { button, click, render } from '../testing/testRender';
 
 test('opens and closes with its owner, and cancels on Escape', () => {
   const keep = vi.fn();

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createBrowserRouter } from 'react-router';
 import { ScreenChromeProvider, type ScreenChrome } from './chrome';
 import { attachRouter, currentPage, go } from './navigation';
 import { Screen, type ScreenControl } from './Screen';
 import { MenuBlock, MenuEntry, MenuHeading } from './SidePanel';
-import { button, click, key, render, type Rendered } from './testRender';
+import { button, click, key, render, type Rendered } from '../testing/testRender';
 
 let view: Rendered | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
 import { TabBar } from './TabBar';
-import { button, click, render } from './testRender';
+import { button, click, render } from '../testing/testRender';
 
 test('marks every active tab, and a tap selects its tab', () => {
   const onSelect = vi.fn();

@@ -1,9 +1,8 @@
 // A small DOM renderer for the framework's own tests.
 
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { act } from 'preact/test-utils';
 
 export interface Rendered {
   container: HTMLElement;
