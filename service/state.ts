@@ -4,6 +4,7 @@ import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
+import { storesOf, type StoreFixture } from './fixtures/stores.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -21,6 +22,8 @@ export interface ServiceState {
   /** session token to account name */
   sessions: Map<string, string>;
   codes: CodeIssuer;
+  /** the chain's shops; SERVICE_STORE_COUNT asks for more (or fewer) */
+  stores: StoreFixture[];
   /** offers, partner shops and vouchers */
   bonus: BonusState;
   log(line: string): void;
@@ -36,5 +39,15 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
       messages: (MESSAGES[acc] ?? []).map((m) => ({ ...m })),
     });
   }
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), bonus: createBonusState(), log };
+  const n = Number(process.env.SERVICE_STORE_COUNT);
+  const storeCount = Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : undefined;
+  return {
+    testMode,
+    members,
+    sessions: new Map(),
+    codes: createCodeIssuer(testMode, log),
+    stores: storesOf(storeCount),
+    bonus: createBonusState(),
+    log,
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cardPeriod, categoryOptions, fullPeriod, mapHeight, newBalance, pointsText, price, shopMarkers, showsExpired, usedLine } from './index';
+import { cardPeriod, categoryOptions, fullPeriod, mapHeight, newBalance, pointsText, price, showsExpired, usedLine } from './index';
 
 test('period, points and use texts', () => {
   expect(cardPeriod('2026/11/13', '2027/02/21')).toBe('2026/11/13~2027/02/21');
@@ -69,35 +69,8 @@ describe('the balance after a redemption', () => {
   });
 });
 
-describe('shop markers', () => {
-  const shop = (osid: string, x: unknown, y: unknown) => ({ osid, name: `店${osid}`, phone: '02-2722-5180', address: '台北市信義區松高路19號', coordinateX: x, coordinateY: y });
-
-  test('one per shop in list order, latitude from X and longitude from Y, z-order the list position', () => {
-    expect(shopMarkers([shop('1', '25.0392', '121.5670'), shop('2', '22.6201', '120.2703')])).toEqual([
-      { osid: '1', name: '店1', lat: 25.0392, lng: 121.567, zIndex: 0, info: ['店名 : 店1', '電話 : 02-2722-5180', '住址 : 台北市信義區松高路19號'] },
-      { osid: '2', name: '店2', lat: 22.6201, lng: 120.2703, zIndex: 1, info: ['店名 : 店2', '電話 : 02-2722-5180', '住址 : 台北市信義區松高路19號'] },
-    ]);
-  });
-
-  test.each([
-    ['empty latitude', '', '121.5'],
-    ['text', '北緯25度', '121.5'],
-    ['missing longitude', '25.0', undefined],
-    ['out of range', '125.0', '21.5'],
-  ])('a shop with %s gets no marker; the next keeps its z-order', (_name, x, y) => {
-    const markers = shopMarkers([shop('1', x, y), shop('2', '25.0', '121.5')]);
-    expect(markers.map((m) => [m.osid, m.zIndex])).toEqual([['2', 1]]);
-  });
-
-  test('no list, an empty list, or rows that are not records: no markers', () => {
-    expect(shopMarkers(undefined)).toEqual([]);
-    expect(shopMarkers([])).toEqual([]);
-    expect(shopMarkers([null, 'x'])).toEqual([]);
-  });
-
-  test('the map height rule', () => {
-    expect(mapHeight('iOS', 844)).toBe(784);
-    expect(mapHeight('Android', 844)).toBeNull();
-    expect(mapHeight('', 844)).toBeNull();
-  });
+test('the map height rule: on iOS the screen less 60, elsewhere the layout height', () => {
+  expect(mapHeight('iOS', 844)).toBe(784);
+  expect(mapHeight('Android', 844)).toBeNull();
+  expect(mapHeight('', 844)).toBeNull();
 });

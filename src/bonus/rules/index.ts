@@ -78,43 +78,6 @@ export function newBalance(point: unknown): { ok: true; point: string } | { ok: 
   return { ok: false, reason: `exchange/add answered a balance that is not a whole number (${shown}); the shown balance is kept` };
 }
 
-/** The three lines of a shop's info window. */
-export function shopInfo(shop: { name?: unknown; phone?: unknown; address?: unknown }): string[] {
-  return [`店名 : ${text(shop.name)}`, `電話 : ${text(shop.phone)}`, `住址 : ${text(shop.address)}`];
-}
-
-export interface ShopMarker {
-  osid: string;
-  name: string;
-  lat: number;
-  lng: number;
-  /** the shop's position in the list: later shops lie on top */
-  zIndex: number;
-  info: string[];
-}
-
-const decimal = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return null;
-  return Number(v);
-};
-
-/**
- * One marker per shop of `store_list`, in list order, at (`coordinateX`, `coordinateY`).
- * A shop without a readable position gets none; the others keep their places in the order.
- */
-export function shopMarkers(list: unknown): ShopMarker[] {
-  const rows = Array.isArray(list) ? list : [];
-  return rows.flatMap((row: unknown, i) => {
-    if (row === null || typeof row !== 'object') return [];
-    const shop = row as Record<string, unknown>;
-    const lat = decimal(shop.coordinateX);
-    const lng = decimal(shop.coordinateY);
-    if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return [];
-    return [{ osid: text(shop.osid), name: text(shop.name), lat, lng, zIndex: i, info: shopInfo(shop) }];
-  });
-}
-
 /** On iOS the map is the screen's height less 60; elsewhere it keeps the layout's. */
 export function mapHeight(platform: string, screenHeight: number): number | null {
   return platform === 'iOS' ? screenHeight - 60 : null;

@@ -81,8 +81,6 @@ export const createOfflineMap: CreateMap = (element, options) => {
 
   const pane = html('div', 'map-offline-pane');
   const info = html('div', 'map-offline-info');
-  info.setAttribute('role', 'dialog');
-  info.setAttribute('aria-label', '資訊視窗');
   info.hidden = true;
   info.style.zIndex = String(INFO_Z);
   const infoText = html('div', 'map-info');
@@ -91,6 +89,8 @@ export const createOfflineMap: CreateMap = (element, options) => {
   infoClose.setAttribute('aria-label', '關閉資訊視窗');
   infoClose.textContent = '×';
   const bubble = html('div', 'map-offline-bubble');
+  bubble.setAttribute('role', 'dialog');
+  bubble.setAttribute('aria-label', '資訊視窗');
   bubble.append(infoText, infoClose);
   info.append(bubble);
   pane.append(info);
@@ -310,8 +310,9 @@ export const createOfflineMap: CreateMap = (element, options) => {
   /** After the view settles at `c`, keeps the open info window inside it. */
   function keepInfoInView(c: LatLng) {
     if (!infoAt || width === 0 || height === 0) return c;
-    const w = info.offsetWidth;
-    const h = info.offsetHeight;
+    const w = bubble.offsetWidth;
+    // the bubble stands 10 px above its anchor, on the pointer
+    const h = bubble.offsetHeight + 10;
     const lift = infoAt.marker ? infoAt.marker.height : 0;
     const a = project(infoAt.position, zoom);
     const v = project(c, zoom);
