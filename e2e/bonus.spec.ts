@@ -215,6 +215,19 @@ test.describe('vouchers', () => {
     await expect(page.getByRole('button', { name: '商家確認兌換優惠' })).toHaveCount(0);
   });
 
+  test('a guest: the voucher screens ask nothing and stay; the write-off button opens sign-in', async ({ page, service }) => {
+    for (const path of ['/bonus_unused_list', '/bonus_used_list', '/bonus_used_cont?oid=70001', '/bonus_unused_cont?oid=70001']) {
+      await open(page, path);
+      await expect(page.getByRole('heading', { name: '紅利兌換明細' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(new RegExp(path.replace('?', '\\?')));
+      await expect(alertBox(page)).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: '商家確認兌換優惠' }).first().click();
+    await expect(page).toHaveURL(/\/sign_in$/);
+    for (const api of ['exchange/useList', 'exchange/useCont', 'exchange/use']) expect(await service.requests(api)).toEqual([]);
+  });
+
   test('"已過期" on a voucher not yet used unless expired is 0', async ({ page, service }) => {
     const CASES: [string, unknown, boolean][] = [
       ['零', 0, false],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { call } from '../app/call';
 import type { VoucherListRow } from '../app/endpoints';
 import { getBridge } from '../app/platform';
-import { auth } from '../app/session';
+import { auth, isSignedIn } from '../app/session';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { Card, rowsOf } from './Card';
@@ -20,7 +20,8 @@ export function VoucherList({ type }: { type: 1 | 2 }) {
   useEffect(() => {
     let live = true;
     getBridge().whenReady(() => {
-      if (!live) return;
+      // A guest has no vouchers: nothing is asked.
+      if (!live || !isSignedIn()) return;
       setRows([]);
       call('exchange/useList', { auth: auth(), type }, (res) => {
         if (live) setRows(rowsOf(res.use_list));

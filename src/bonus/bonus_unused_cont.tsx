@@ -1,20 +1,24 @@
 import { useState } from 'react';
 import { get } from '../app/api';
-import { useLoad, useSend } from '../app/call';
+import { useSend } from '../app/call';
 import { SafeHtml } from '../app/SafeHtml';
-import { auth } from '../app/session';
+import { auth, isSignedIn } from '../app/session';
+import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { Pic } from './Pic';
+import { useVoucher } from './voucher';
 import { fullPeriod, pointsText } from './rules';
 import './bonus.css';
 
 export default function BonusUnusedCont() {
   const oid = get('oid');
-  const { res } = useLoad('exchange/useCont', () => ({ auth: auth(), oid }), 'silent');
-  const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
+  const item = useVoucher(oid);
   const [done, setDone] = useState(false);
   const { send } = useSend();
-  const writeOff = () => send('exchange/use', { auth: auth(), oid }, () => setDone(true), 'alert');
+  const writeOff = () => {
+    if (!isSignedIn()) go('sign_in', { transition: 'slideup' });
+    else send('exchange/use', { auth: auth(), oid }, () => setDone(true), 'alert');
+  };
 
   const control = done ? (
     <p className="bonus-used-mark">商家已確認兌換</p>

@@ -1,16 +1,14 @@
 import { get } from '../app/api';
-import { useLoad } from '../app/call';
 import { SafeHtml } from '../app/SafeHtml';
-import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
 import { Pic } from './Pic';
+import { useVoucher } from './voucher';
 import { fullPeriod, usedLine } from './rules';
 import './bonus.css';
 
 export default function BonusUsedCont() {
   const oid = get('oid');
-  const { res } = useLoad('exchange/useCont', () => ({ auth: auth(), oid }), 'silent');
-  const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
+  const item = useVoucher(oid);
   return (
     <Screen title="紅利兌換明細" control="back" className="bonus_used_cont">
       {item && (
