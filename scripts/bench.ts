@@ -24,6 +24,43 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+/** A phone-sized page with no cache and a slowed CPU. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const STORE_COUNT = 300;
+
+/** From the tap on 門市據點 on the home screen to the frame after every shop's marker is in. */
+async function tapToMarkers(browser: Browser): Promise<{ ms: number; resources: string[] }> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const home = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const tick = () => {
+      if (document.querySelectorAll('.map-offline-marker').length >= ${STORE_COUNT}) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 60000) reject(new Error('no markers'));
+      else requestAnimationFrame(tick);
+    };
+    document.querySelector('a[href="/store_map"]').click();
+    tick();
+  })`)) as number;
+  const resources = await page.evaluate(
+    (n) => performance.getEntriesByType('resource').slice(n).map((e) => new URL(e.name).pathname),
+    home,
+  );
+  await context.close();
+  return { ms, resources };
+}
+
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -42,19 +79,8 @@ interface Load {
   resources: string[];
 }
 
-/** A fresh phone-sized page with an empty cache and the CPU slowed. */
-async function slowPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await freshPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -83,7 +109,7 @@ interface Open {
  * `done` first holds.
  */
 async function screenOpen(browser: Browser, path: string, done: string): Promise<Open> {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await freshPage(browser);
   await page.goto(base + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
   const result = (await page.evaluate(`(async () => {
@@ -115,7 +141,7 @@ writeFileSync(
 );
 
 const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist], {
-  env: { ...process.env, PORT: String(PORT) },
+  env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
 });
@@ -127,10 +153,12 @@ try {
   });
   const app: Load[] = [];
   const floor: Load[] = [];
+  const storeMap: { ms: number; resources: string[] }[] = [];
   await load(browser, '/', 'home-ready'); // warm the server and the disk
   for (let i = 0; i < RUNS; i++) {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
+    storeMap.push(await tapToMarkers(browser));
   }
   const bonusList: Open[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -161,13 +189,29 @@ try {
   console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
   const ratio = fcpApp / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  const mapMs = median(storeMap.map((r) => r.ms));
+  console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
+  console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const mapFiles = [...new Set(storeMap[0].resources.filter((p) => p.startsWith('/assets/')))];
+  let mapJs = 0;
+  let mapData = 0;
+  for (const p of mapFiles) {
+    const body = readFileSync(join(dist, p));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (p.includes('taiwanData')) mapData += gz;
+    else if (p.endsWith('.js')) mapJs += gz;
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gz).padStart(10)} gzip`);
+  }
+  console.log(`  map screen JS ${kib(mapJs)} gzip, outline data ${kib(mapData)} gzip`);
   const bonusMs = median(bonusList.map((o) => o.ms));
-  console.log(`  bonus_list, 40 cards ${bonusMs.toFixed(0).padStart(8)} ms from the navigation on the ready home screen (${(bonusMs / fcpFloor).toFixed(2)}x the floor's first paint)`);
+  console.log('\nBonus catalogue: navigation on the ready home screen to the 40 cards of bonus_list drawn');
+  console.log(`  ${bonusMs.toFixed(0)} ms, ${(bonusMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
   const bonusChunks = [...new Set(bonusList[0].resources.filter((p) => /\.(js|css)$/.test(p)))];
   for (const p of bonusChunks) {
     const body = readFileSync(join(dist, p));
-    console.log(`    ${p.padEnd(42)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+
   console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
 } finally {
   if (server.pid) process.kill(-server.pid);

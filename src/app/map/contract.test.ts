@@ -4,7 +4,8 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGoogleMap } from './google';
-import { createOfflineMap } from './offline';
+import { offlineMap } from './offline';
+import * as taiwan from './offline/taiwanData';
 import { fakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
 import type { LatLng, MapMarker, MapView, MarkerOptions } from './types';
 
@@ -21,6 +22,8 @@ interface Adapter {
   /** Lets a smooth move finish. */
   settle(): void;
 }
+
+const createOfflineMap = offlineMap(taiwan);
 
 const icon = { url: 'data:image/svg+xml,%3Csvg/%3E', width: 28, height: 40, anchorX: 14, anchorY: 40 };
 
@@ -215,8 +218,10 @@ describe('offline adapter', () => {
   it('draws the land and the borders of Taiwan', () => {
     const el = document.createElement('div');
     createOfflineMap(el, { center: TAIPEI, zoom: 12 });
-    for (const cls of ['landfill', 'coast', 'county', 'town']) {
-      expect(el.querySelector(`.map-offline-${cls}`)!.getAttribute('d')!.length).toBeGreaterThan(1000);
+    expect(el.querySelector('.map-offline-land')!.getAttribute('d')!.length).toBeGreaterThan(1000);
+    for (const cls of ['county', 'town']) {
+      const d = [...el.querySelectorAll(`.map-offline-${cls} path`)].map((p) => p.getAttribute('d')!.length);
+      expect(d.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
     }
     const names = [...el.querySelectorAll('.map-offline-label--county text')].map((t) => t.textContent);
     expect(names).toHaveLength(22);

@@ -16,11 +16,13 @@ export async function createMap(element: HTMLElement, options: MapOptions): Prom
       // No network for Google: the offline map still shows the shops.
     }
   }
-  const { createOfflineMap } = await import('./offline');
-  return createOfflineMap(element, options);
+  // The outline is its own chunk, fetched beside the adapter's code.
+  const [{ offlineMap }, data] = await Promise.all([import('./offline'), import('./offline/taiwanData')]);
+  return offlineMap(data)(element, options);
 }
 
 /** Fetches the adapter's code ahead of the first map, e.g. while the home screen idles. */
 export function prefetchMap(): void {
-  void (mapKey ? import('./google') : import('./offline')).catch(() => undefined);
+  const chunks = mapKey ? [import('./google')] : [import('./offline'), import('./offline/taiwanData')];
+  void Promise.all(chunks).catch(() => undefined);
 }

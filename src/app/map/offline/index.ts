@@ -1,9 +1,9 @@
-// The offline adapter of the map seam: Taiwan's coast, county and town borders drawn as SVG in
+// The offline adapter of the map seam: Taiwan's land, county and town borders drawn as SVG in
 // Web Mercator, with no tile server. Drag pans, two fingers or the +/- buttons zoom, the scroll
 // wheel does nothing. Markers are buttons that carry their shop's osid and name.
 
 import type { CreateMap, LatLng, MapMarker, MarkerOptions } from '../types';
-import { COUNTY_LABELS, ORIGIN, outline, TOWN_LABELS, UNIT_ZOOM } from './outline';
+import type { MapData } from './outline';
 import { project, unproject, type Point } from './projection';
 import './offline.css';
 
@@ -41,7 +41,11 @@ class OfflineMarker implements MapMarker {
   ) {}
 }
 
-export const createOfflineMap: CreateMap = (element, options) => {
+export type { MapData };
+
+/** The offline map over the outline data (the generated taiwanData module). */
+export const offlineMap = (data: MapData): CreateMap => (element, options) => {
+  const { COUNTY_LABELS, ORIGIN, TOWN_LABELS, UNIT_ZOOM } = data;
   let center: LatLng = { ...options.center };
   let zoom = clampZoom(options.zoom);
   let laidOutZoom = NaN;
@@ -58,25 +62,51 @@ export const createOfflineMap: CreateMap = (element, options) => {
 
   const art = svg('svg', { class: 'map-offline-art', 'aria-hidden': 'true' });
   const world = svg('g');
-  const o = outline();
+  const lines = (className: string, cells: readonly string[]) => {
+    const g = svg('g', { class: className });
+    for (const d of cells) g.append(svg('path', { d }));
+    return g;
+  };
   world.append(
-    svg('path', { class: 'map-offline-landfill', d: o.land }),
-    svg('path', { class: 'map-offline-town', d: o.town }),
-    svg('path', { class: 'map-offline-county', d: o.county }),
-    svg('path', { class: 'map-offline-coast', d: o.coast }),
+    svg('path', { class: 'map-offline-land', d: data.LAND }),
+    lines('map-offline-town', data.TOWN_LINES),
+    lines('map-offline-county', data.COUNTY_LINES),
   );
+  // Names are laid out only while they are in view.
+  interface Label {
+    x: number;
+    y: number;
+    el: SVGTextElement;
+    shown: boolean;
+  }
   const labels = (list: readonly (readonly [string, number, number])[], className: string) => {
     const g = svg('g', { class: className });
-    for (const [name, x, y] of list) {
-      const t = svg('text', { x: String(x), y: String(y) });
-      t.textContent = name;
-      g.append(t);
-    }
+    const made: Label[] = list.map(([name, x, y]) => {
+      const el = svg('text', { x: String(x), y: String(y) });
+      el.textContent = name;
+      el.style.display = 'none';
+      g.append(el);
+      return { x, y, el, shown: false };
+    });
     world.append(g);
-    return g;
+    return { g, made };
   };
   const countyLabels = labels(COUNTY_LABELS, 'map-offline-label map-offline-label--county');
   const townLabels = labels(TOWN_LABELS, 'map-offline-label map-offline-label--town');
+
+  function showLabels(set: { made: Label[] }, on: boolean, k: number, tx: number, ty: number) {
+    const mx = 120;
+    const my = 40;
+    for (const l of set.made) {
+      const sx = l.x * k + tx;
+      const sy = l.y * k + ty;
+      const shown = on && sx > -mx && sx < width + mx && sy > -my && sy < height + my;
+      if (shown !== l.shown) {
+        l.shown = shown;
+        l.el.style.display = shown ? '' : 'none';
+      }
+    }
+  }
   art.append(world);
 
   const pane = html('div', 'map-offline-pane');
@@ -153,10 +183,11 @@ export const createOfflineMap: CreateMap = (element, options) => {
     const ty = org.y - (c.y - height / 2);
     world.setAttribute('transform', `translate(${tx} ${ty}) scale(${k})`);
     const townZoom = zoom >= TOWN_LABEL_ZOOM;
-    townLabels.style.display = townZoom ? '' : 'none';
-    countyLabels.style.display = townZoom ? 'none' : '';
-    (townZoom ? townLabels : countyLabels).setAttribute('font-size', String((townZoom ? 12 : 14) / k));
-    (townZoom ? townLabels : countyLabels).setAttribute('stroke-width', String(3 / k));
+    const names = townZoom ? townLabels.g : countyLabels.g;
+    names.setAttribute('font-size', String((townZoom ? 12 : 14) / k));
+    names.setAttribute('stroke-width', String(3 / k));
+    showLabels(townLabels, townZoom, k, tx, ty);
+    showLabels(countyLabels, !townZoom, k, tx, ty);
     pane.style.transform = `translate(${tx}px, ${ty}px)`;
     if (zoom !== laidOutZoom) {
       layoutMarkers();
