@@ -5,6 +5,7 @@ import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
 import { storesOf, type StoreFixture } from './fixtures/stores.ts';
+import type { Session } from './session.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -19,8 +20,8 @@ export interface ServiceState {
   testMode: boolean;
   /** by account name */
   members: Map<string, Member>;
-  /** session token to account name */
-  sessions: Map<string, string>;
+  /** by session token, the most recently used last */
+  sessions: Map<string, Session>;
   codes: CodeIssuer;
   /** the chain's shops; SERVICE_STORE_COUNT asks for more (or fewer) */
   stores: StoreFixture[];
