@@ -311,10 +311,12 @@ test.describe('shop maps', () => {
     expect(drawn).toEqual(shops.map((s, i) => [s.osid, i]));
 
     // The shop at the device position sits at the centre of the map.
-    const map = (await page.getByRole('region', { name: '地圖' }).boundingBox())!;
-    const pin = (await page.locator('.map-offline-marker[data-osid="522"]').boundingBox())!;
-    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-    expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(3);
+    const offCentre = async () => {
+      const map = (await page.getByRole('region', { name: '地圖' }).boundingBox())!;
+      const pin = (await page.locator('.map-offline-marker[data-osid="522"]').boundingBox())!;
+      return Math.max(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2)), Math.abs(pin.y + pin.height - (map.y + map.height / 2)));
+    };
+    await expect.poll(offCentre).toBeLessThan(3);
 
     const shop = shops.find((s) => s.osid === '522')!;
     await page.getByRole('button', { name: shop.name }).click();
