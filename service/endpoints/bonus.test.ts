@@ -81,6 +81,7 @@ describe('exchange', () => {
     const res = ask('exchange/cont', { exid: '114' });
     expect(res.exchange?.store_list?.map((s) => s.osid)).toEqual(['506', '514', '523']);
     expect(ask('exchange/cont', { exid: '999' }).ERR_CODE).toBe(CODE.notFound);
+    expect(ask('exchange/cont', { exid: '' }).ERR_CODE).toBe(CODE.badRequest);
   });
 });
 
@@ -107,6 +108,7 @@ describe('exchange/add', () => {
     ['not started yet', { exid: '139', num: '1' }, BONUS_CODE.outsidePeriod],
     ['ended', { exid: '901', num: '1' }, BONUS_CODE.outsidePeriod],
     ['unknown offer', { exid: '999', num: '1' }, CODE.notFound],
+    ['no offer', { exid: '', num: '1' }, CODE.badRequest],
   ])('%s: refused, nothing spent, no voucher', (_name, fields, code) => {
     const before = unused().length;
     const res = ask('exchange/add', { ...fields, auth });
@@ -156,6 +158,7 @@ describe('vouchers', () => {
     const other = openSession(state, 'zhihao0814');
     expect(ask('exchange/use', { auth: other, oid: String(expired.oid) }).ERR_CODE).toBe(CODE.notFound);
     expect(ask('exchange/useCont', { auth: other, oid: String(expired.oid) }).ERR_CODE).toBe(CODE.notFound);
-    expect(ask('exchange/useCont', { auth, oid: '' }).ERR_CODE).toBe(CODE.notFound);
+    expect(ask('exchange/useCont', { auth, oid: '' }).ERR_CODE).toBe(CODE.badRequest);
+    expect(ask('exchange/use', { auth }).ERR_CODE).toBe(CODE.badRequest);
   });
 });

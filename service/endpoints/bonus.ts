@@ -32,6 +32,9 @@ function itemRecord(o: Offer, origin: string): BonusItemRecord {
   };
 }
 
+const MISSING_EXID = fail(CODE.badRequest, '缺少兌換商品編號');
+const MISSING_OID = fail(CODE.badRequest, '缺少兌換券編號');
+
 function voucherOf(bonus: BonusState, vouchers: Voucher[], oid: string | undefined) {
   const voucher = vouchers.find((v) => v.oid === oid);
   const offer = voucher && bonus.offers.get(voucher.exid);
@@ -63,12 +66,14 @@ export const bonusHandlers: HandlerTable = {
   },
 
   'exchange/cont': ({ field, state: { bonus }, origin }) => {
+    if (!field('exid')) return MISSING_EXID;
     const offer = bonus.offers.get(field('exid') ?? '');
     if (!offer) return fail(CODE.notFound, '查無此兌換商品');
     return ok({ exchange: { ...itemRecord(offer, origin), store_list: offer.shops.map(storeRecord) } });
   },
 
   'exchange/add': forMember(({ field, state: { bonus } }, member) => {
+    if (!field('exid')) return MISSING_EXID;
     const offer = bonus.offers.get(field('exid') ?? '');
     if (!offer) return fail(CODE.notFound, '查無此兌換商品');
     const numText = field('num');
@@ -102,6 +107,7 @@ export const bonusHandlers: HandlerTable = {
   }),
 
   'exchange/useCont': forMember(({ field, state: { bonus }, origin }, member) => {
+    if (!field('oid')) return MISSING_OID;
     const found = voucherOf(bonus, vouchersOf(bonus, member.record.acc), field('oid'));
     if (!found) return fail(CODE.notFound, '查無此兌換券');
     const { voucher, offer } = found;
@@ -110,6 +116,7 @@ export const bonusHandlers: HandlerTable = {
   }),
 
   'exchange/use': forMember(({ field, state: { bonus } }, member) => {
+    if (!field('oid')) return MISSING_OID;
     const found = voucherOf(bonus, vouchersOf(bonus, member.record.acc), field('oid'));
     if (!found) return fail(CODE.notFound, '查無此兌換券');
     const { voucher, offer } = found;
