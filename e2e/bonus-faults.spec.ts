@@ -75,7 +75,7 @@ for (const row of ROWS) {
       await storeSession(page, session);
       let screen = row.screen;
       if (screen.endsWith('oid=')) {
-        const list = await service.ask('exchange/useList', { auth: session.auth, type: '2' });
+        const list = await service.call('exchange/useList', { auth: session.auth, type: '2' });
         screen += String((list.use_list as { oid: string; expired: number }[]).find((v) => v.expired === 0)!.oid);
       }
       if (fault === 'time limit') await page.clock.install();

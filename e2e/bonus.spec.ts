@@ -3,6 +3,7 @@ import { alertBox, device, expect, loading, stable, storeSession, test, type Ser
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`${path}${path.includes('?') ? '&' : '?'}device=android`);
+  await page.waitForFunction(() => window.simulatedDevice !== undefined);
 }
 
 const cards = (page: Page) => page.locator('.bonus-cards > li');
@@ -10,7 +11,7 @@ const balance = (page: Page) => page.locator('.points-box strong');
 const names = async (page: Page) => (await cards(page).locator('h2').allTextContents()).map((t) => t.trim());
 
 async function catalogueNames(service: Service, area: string, category: string): Promise<string[]> {
-  const res = await service.ask('exchange', { area, category });
+  const res = await service.call('exchange', { area, category });
   return (res.exchange_list as { name: string }[]).map((o) => o.name);
 }
 
@@ -303,7 +304,7 @@ test.describe('shop maps', () => {
     await expect(page).toHaveURL(/\/bonus_list_map$/);
     await expect(page.getByRole('heading', { name: '附近商家' })).toBeVisible();
 
-    const shops = (await service.ask('exchange', { area: '0', category: '0' })).store_list as { osid: string; name: string; phone: string; address: string }[];
+    const shops = (await service.call('exchange', { area: '0', category: '0' })).store_list as { osid: string; name: string; phone: string; address: string }[];
     await expect(markers(page)).toHaveCount(shops.length);
     const [sent] = await service.requests('exchange').then((r) => r.slice(-1));
     expect(stable(sent).slice(0, 2)).toEqual([['area', '0'], ['category', '0']]);
@@ -354,7 +355,7 @@ test.describe('shop maps', () => {
     await page.goto('/bonus_cont?exid=114&device=ios');
     await page.getByRole('link', { name: '附近商家' }).click();
     await expect(page).toHaveURL(/\/bonus_cont_map\?exid=114$/);
-    const shops = ((await service.ask('exchange/cont', { exid: '114' })).exchange as { store_list: { name: string }[] }).store_list;
+    const shops = ((await service.call('exchange/cont', { exid: '114' })).exchange as { store_list: { name: string }[] }).store_list;
     await expect(markers(page)).toHaveCount(shops.length);
     const height = await page.evaluate(() => screen.height - 60);
     await expect.poll(async () => (await page.locator('.bonus-map').boundingBox())!.height).toBe(height);

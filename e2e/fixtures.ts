@@ -37,8 +37,8 @@ export class Service {
     return (await answer.json()) as { auth: string; member: Record<string, unknown> };
   }
 
-  /** An endpoint's answer as the app would get it, for comparing with what a screen shows. */
-  async ask(api: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  /** A JSONP call to the stand-in, as the app makes it; answers the response object. */
+  async call(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
     const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
     const body = await (await this.page.request.get(`/app/${api}?${query}`)).text();
     return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
