@@ -54,7 +54,7 @@ const ROWS: Row[] = [
       await page.getByRole('button', { name: '立即兌換' }).click();
     },
     refusal: 'alert',
-    after: (page) => expect(page.locator('.points-box strong')).toHaveText('1280 點'),
+    after: (page) => expect(page.locator('.ui-points strong')).toHaveText('1280 點'),
   },
   {
     screen: '/bonus_unused_cont?oid=',

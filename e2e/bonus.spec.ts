@@ -7,7 +7,7 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('.bonus-cards > li');
-const balance = (page: Page) => page.locator('.points-box strong');
+const balance = (page: Page) => page.locator('.ui-points strong');
 const names = async (page: Page) => (await cards(page).locator('h2').allTextContents()).map((t) => t.trim());
 
 async function catalogueNames(service: Service, area: string, category: string): Promise<string[]> {
@@ -73,7 +73,7 @@ test.describe('bonus catalogue', () => {
     await expect(card.getByText('300 點')).toBeVisible();
     await expect(card.getByText(/^\d{4}\/\d\d\/\d\d~\d{4}\/\d\d\/\d\d$/)).toBeVisible();
     await expect(card.locator('img')).toHaveJSProperty('complete', true);
-    await expect(page.locator('.points-box')).toBeHidden();
+    await expect(page.locator('.ui-points')).toBeHidden();
     await card.click();
     await expect(page).toHaveURL(/\/bonus_cont\?exid=111$/);
     await expect(page.getByText(/^\d{4}\/\d\d\/\d\d起 ~ \d{4}\/\d\d\/\d\d止$/)).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('bonus catalogue', () => {
     expect(await cards(page).locator('.bonus-card-desc').innerHTML()).not.toMatch(/script|onerror/);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     // A picture that fails leaves the placeholder.
-    await expect(cards(page).locator('.bonus-pic img')).toHaveCount(0);
+    await expect(cards(page).locator('.bonus-pic')).toHaveClass(/ui-picture--failed/);
     await expect(cards(page).locator('.bonus-pic')).toBeVisible();
   });
 
@@ -138,7 +138,7 @@ test.describe('redemption', () => {
 
   test('a guest opens sign-in and sends nothing', async ({ page, service }) => {
     await open(page, '/bonus_cont?exid=111');
-    await expect(page.locator('.points-box')).toBeHidden();
+    await expect(page.locator('.ui-points')).toBeHidden();
     await page.getByRole('button', { name: '兌換', exact: true }).click();
     await page.getByRole('button', { name: '立即兌換' }).click();
     await expect(page).toHaveURL(/\/sign_in$/);

@@ -1,11 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import type { Page, Query } from '../app/pages';
-import { Pic } from './Pic';
-
-// The sanitiser is the heaviest part of a list; the cards show before it has loaded and
-// their descriptions fill in once it has.
-const SafeHtml = lazy(() => import('../app/SafeHtml').then((m) => ({ default: m.SafeHtml })));
+import { Picture } from '../app/ui/Picture';
 
 export interface CardProps<P extends Page> {
   className: string;
@@ -22,16 +19,14 @@ export interface CardProps<P extends Page> {
 export function Card<P extends Page>({ className, to, query, pic, name, desc, period, children }: CardProps<P>) {
   return (
     <li className={`bonus-card ${className}`}>
-      <Pic src={pic} />
+      <Picture className="bonus-pic" src={pic} alt="" />
       <div className="bonus-card-text">
         <h2 className="bonus-card-name">
           <Link to={to} query={query} className="bonus-card-link">
-            {String(name ?? '')}
+            <SafeTitle html={name} />
           </Link>
         </h2>
-        <Suspense fallback={<div className="bonus-card-desc" />}>
-          <SafeHtml className="bonus-card-desc" html={desc} />
-        </Suspense>
+        <SafeHtml className="bonus-card-desc" html={desc} />
         <p className="bonus-card-period">{breakable(period)}</p>
         {children}
       </div>

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { get, showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { getBridge } from '../app/platform';
-import { SafeHtml } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { auth, isSignedIn, setPoint } from '../app/session';
 import { PointsBox } from '../app/shell/PointsBox';
 import { Link } from '../app/ui/Link';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Pic } from './Pic';
+import { Picture } from '../app/ui/Picture';
 import { fullPeriod, newBalance, pointsText, price, QUANTITIES } from './rules';
 import './bonus.css';
 
@@ -49,10 +49,12 @@ export default function BonusCont() {
       </div>
       {item && (
         <article className="bonus-item">
-          <Pic src={item.pic} className="bonus-item-pic" />
+          <Picture className="bonus-pic bonus-item-pic" src={item.pic} alt="" />
           <p className="bonus-item-period">{fullPeriod(item.act_start, item.act_end)}</p>
           <p className="bonus-item-point">{pointsText(item.point)}</p>
-          <h2 className="bonus-item-name">{String(item.name ?? '')}</h2>
+          <h2 className="bonus-item-name">
+            <SafeTitle html={item.name} />
+          </h2>
           <SafeHtml className="bonus-item-desc" html={item.desc} />
         </article>
       )}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { get } from '../app/api';
 import { useSend } from '../app/call';
-import { SafeHtml } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { auth, isSignedIn } from '../app/session';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Pic } from './Pic';
+import { Picture } from '../app/ui/Picture';
 import { useVoucher } from './voucher';
 import { fullPeriod, pointsText } from './rules';
 import './bonus.css';
@@ -31,7 +31,7 @@ export default function BonusUnusedCont() {
   return (
     <Screen title="紅利兌換明細" control="back" className="bonus_unused_cont">
       <article className="bonus-item">
-        {item && <Pic src={item.pic} className="bonus-item-pic" />}
+        {item && <Picture className="bonus-pic bonus-item-pic" src={item.pic} alt="" />}
         <div className="bonus-use-row">{control}</div>
         <p className="bonus-use-note">※提醒您此按鈕為該商家確認時核銷，會員請勿使用</p>
         {item && (
@@ -40,7 +40,9 @@ export default function BonusUnusedCont() {
               {fullPeriod(item.act_start, item.act_end)}
               <span className="bonus-item-point">{pointsText(item.point)}</span>
             </p>
-            <h2 className="bonus-item-name">{String(item.name ?? '')}</h2>
+            <h2 className="bonus-item-name">
+            <SafeTitle html={item.name} />
+          </h2>
             <SafeHtml className="bonus-item-desc" html={item.desc} />
           </>
         )}
