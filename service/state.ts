@@ -4,8 +4,8 @@ import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
-import { storesOf, type StoreFixture } from './fixtures/stores.ts';
 import type { Session } from './session.ts';
+import { storesOf, type StoreFixture } from './fixtures/stores.ts';
 
 export interface Member {
   record: Required<MemberRecord>;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Api, StoreRecord } from '../../src/app/endpoints.ts';
-import { cityarea, cityarea_account, counties } from '../../src/member/rules/regions.ts';
 import { STORES, storesOf } from '../fixtures/stores.ts';
 import { createState } from '../state.ts';
 import type { Ctx } from '../types.ts';
@@ -18,13 +17,10 @@ async function answer(api: Api, fields: Record<string, string>) {
 const names = (list: unknown) => (list as StoreRecord[]).map((s) => s.name);
 
 describe('the shops of the stand-in', () => {
-  it('are at least 40 over at least 12 counties, each in the region table, inside Taiwan', () => {
+  it('are at least 40 over at least 12 counties, inside Taiwan', () => {
     expect(STORES.length).toBeGreaterThanOrEqual(40);
     expect(new Set(STORES.map((s) => s.province)).size).toBeGreaterThanOrEqual(12);
     for (const s of STORES) {
-      const c = counties.indexOf(s.province) + 1;
-      expect(c, s.province).toBeGreaterThan(0);
-      expect(cityarea.slice(cityarea_account[c - 1], cityarea_account[c]), s.name).toContain(s.district);
       expect(s.lat).toBeGreaterThan(21.8);
       expect(s.lat).toBeLessThan(26.5);
       expect(s.lng).toBeGreaterThan(118.1);

@@ -77,6 +77,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   useEffect(() => {
     live.current = true;
     const element = mapElement.current!;
+    const table = markers.current;
     const bridge = getBridge();
     let answer: StoreRecord[] | null = null;
     const place = () => {
@@ -91,20 +92,24 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
           label: m.label,
           onTap: () => v.openInfo(m.lines, marker),
         });
-        markers.current.set(m.osid, marker);
+        table.set(m.osid, marker);
       }
       answer = null;
     };
+    let iosHeight = 0;
     void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
       if (!live.current) return v.destroy();
       view.current = v;
+      if (iosHeight) v.setHeight(iosHeight);
       place();
     });
     bridge.whenReady(() => {
       if (!live.current) return;
       if (bridge.platformName() === 'iOS') {
+        iosHeight = window.screen.height - IOS_HEIGHT_CUT;
+        // The map keeps that height instead of filling the screen under the filters.
         element.style.flex = 'none';
-        element.style.height = `${window.screen.height - IOS_HEIGHT_CUT}px`;
+        view.current?.setHeight(iosHeight);
       }
       call(
         'store/originalStores',
@@ -121,7 +126,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
       live.current = false;
       view.current?.destroy();
       view.current = null;
-      markers.current.clear();
+      table.clear();
     };
   }, []);
 

@@ -4,7 +4,7 @@
 import { mapKey } from '../config';
 import type { MapOptions, MapView } from './types';
 
-export type { LatLng, MapMarker, MapOptions, MapView, MarkerIcon, MarkerOptions } from './types';
+export type { LatLng, MapMarker, MapOptions, MapView } from './types';
 
 /** Google Maps when a map key is set and its library loads; the offline map otherwise. */
 export async function createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
