@@ -41,8 +41,8 @@ export default function BonusUnusedCont() {
               <span className="bonus-item-point">{pointsText(item.point)}</span>
             </p>
             <h2 className="bonus-item-name">
-            <SafeTitle html={item.name} />
-          </h2>
+              <SafeTitle html={item.name} />
+            </h2>
             <SafeHtml className="bonus-item-desc" html={item.desc} />
           </>
         )}
