@@ -93,6 +93,18 @@ test.describe('bonus catalogue', () => {
     await expect(cards(page).locator('.bonus-pic')).toBeVisible();
   });
 
+  test('nothing is asked and the selectors wait until the device is ready', async ({ page, service }) => {
+    await page.goto('/bonus_list?device=android&ready=manual');
+    await page.waitForFunction(() => window.simulatedDevice !== undefined);
+    await expect(page.getByRole('combobox', { name: '地區' })).toBeDisabled();
+    await page.waitForTimeout(300);
+    expect(await service.requests('exchange/category_list')).toEqual([]);
+    await device(page, (d) => d.ready());
+    await expect(page.getByRole('combobox', { name: '地區' })).toBeEnabled();
+    await expect(page.getByRole('combobox', { name: '品項' })).toBeEnabled();
+    await expect.poll(async () => (await service.requests('exchange/category_list')).length).toBe(1);
+  });
+
   test('the selectors react before the categories arrive', async ({ page, service }) => {
     await service.fault('exchange/category_list', 'delay', { ms: 1500 });
     await page.goto('/bonus_list');
