@@ -1,12 +1,14 @@
 import './app/ui/theme.css';
 import './app/shell/home.css';
 import { launch } from './app/boot';
+import { releaseEarlyTap } from './app/shell/earlyStart';
 
 const root = document.getElementById('root')!;
 
 // Without a running app the painted home screen would be inert: say so and offer a retry.
 function startFailed(error: unknown): void {
   console.error('start-up failed:', error instanceof Error ? error.name : typeof error);
+  releaseEarlyTap(false);
   const box = document.createElement('div');
   box.className = 'ui-trouble';
   box.setAttribute('role', 'alert');

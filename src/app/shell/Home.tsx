@@ -71,9 +71,13 @@ export function HomeView() {
   );
 }
 
-export default function Home() {
+/** The home screen; `onReady` runs once it is shown and its buttons work. */
+export default function Home({ onReady }: { onReady?: () => void }) {
   useEffect(() => {
+    // One mark at a time, however often the home screen is shown.
+    performance.clearMarks('home-ready');
     performance.mark('home-ready');
-  }, []);
+    onReady?.();
+  }, [onReady]);
   return <HomeView />;
 }
