@@ -210,6 +210,7 @@ test.describe('platform', () => {
     await expect(loading(page)).toBeHidden();
     await expect(page.getByRole('listitem')).toHaveCount(0);
     expect((await device(page, (d) => d.log)).join('\n')).toMatch(/news/);
+    expect((await device(page, (d) => d.log)).join('\n')).not.toMatch(/callback=|format=|https?:/);
   });
 
 });

@@ -4,8 +4,6 @@
 import type { IncomingMessage } from 'node:http';
 import { firstValue, type Pairs } from './jsonp.ts';
 
-export type FaultKind = 'delay' | 'transport' | 'malformed' | 'code' | 'respond';
-
 /** `after`: a wait in ms before the fault is applied (any kind but delay). */
 export type Fault =
   | { kind: 'delay'; ms: number }

@@ -170,12 +170,12 @@ describe('response', () => {
     expect(boots).toBe(0);
   });
 
-  test.each<[string, Answer]>([
-    ['an HTTP error', () => ({ status: 502 })],
-    ['a network error', () => new TypeError('Failed to fetch')],
-    ['a body that is not JSONP', () => 'alert(1)'],
-    ['a body for another callback', () => 'other({"ERR_CODE":1})'],
-  ])('%s: no callback, indicator hidden, logged without the fields', async (_n, a) => {
+  test.each<[string, Answer, string]>([
+    ['an HTTP error', () => ({ status: 502 }), 'HTTP 502'],
+    ['a network error', () => new TypeError('Failed to fetch http://x/member/login?acc=demo'), 'network'],
+    ['a body that is not JSONP', () => 'alert(1)', 'not JSONP'],
+    ['a body for another callback', () => 'other({"ERR_CODE":1})', 'not JSONP'],
+  ])('%s: no callback, indicator hidden, logged as its category without the fields', async (_n, a, category) => {
     answer = a;
     const func = vi.fn();
     callAPI('member/login', { acc: 'demo', pwd: 's3cret-pass', regID: '', platform: '' }, func);
@@ -183,9 +183,7 @@ describe('response', () => {
     expect(func).not.toHaveBeenCalled();
     expect(bridge.loadingShows).toBe(1);
     expect(bridge.loadingUp).toBe(false);
-    expect(bridge.logLines).toHaveLength(1);
-    expect(bridge.logLines[0]).toContain('member/login');
-    expect(bridge.logLines[0]).not.toMatch(/s3cret|demo|acc=/);
+    expect(bridge.logLines).toEqual([`service call member/login failed: ${category}`]);
   });
 
   test('a request without an answer in time is a transport failure', async () => {
@@ -196,7 +194,7 @@ describe('response', () => {
     await vi.advanceTimersByTimeAsync(25_000);
     expect(func).not.toHaveBeenCalled();
     expect(bridge.loadingUp).toBe(false);
-    expect(bridge.logLines[0]).toMatch(/news failed: no answer within/);
+    expect(bridge.logLines).toEqual(['service call news failed: time-out']);
   });
 
   test('a restart drops outstanding calls: their callbacks never run', async () => {

@@ -61,31 +61,43 @@ export function request<A extends Api>(api: A, params: Request<A>, func: (res: R
       const callback = `velmora_jsonp_${++sequence}_${Math.random().toString(36).slice(2, 8)}`;
       const address = `${server_addr}${api}?${buildQuery(callback, fields, ++stamp)}`;
       const deliver = inThisRun((res: Response<A>) => settle(res, func, dropped));
-      const fail = inThisRun((status: string) => {
+      const fail = inThisRun((failure: TransportFailure) => {
         if (native) bridge.hideLoading();
-        bridge.log(`service call ${api} failed: ${status}`);
+        // The category only: the transport's own text may carry the address with its fields.
+        bridge.log(`service call ${api} failed: ${failure}`);
         dropped?.();
       });
       send(address, signal).then(
         (body) => {
           const res = parseJsonp(body, callback);
           if (res) deliver(res as Response<A>);
-          else fail('the answer is not a JSONP body holding an object');
+          else fail('not JSONP');
         },
-        (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+        (error: unknown) => fail(error instanceof HttpStatus ? `HTTP ${error.status}` : error === TIMED_OUT ? 'time-out' : 'network'),
       );
     }),
   );
 }
 
+/** What the log says of a transport failure. */
+export type TransportFailure = 'time-out' | `HTTP ${number}` | 'network' | 'not JSONP';
+
+class HttpStatus extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+const TIMED_OUT = new Error('time-out');
+
 async function send(address: string, runEnded: AbortSignal): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error(`no answer within ${requestTimeoutMs} ms`)), requestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(TIMED_OUT), requestTimeoutMs);
   const stop = () => controller.abort(new Error('dropped by a restart'));
   runEnded.addEventListener('abort', stop);
   try {
     const answer = await fetch(address, { signal: controller.signal, cache: 'no-store' });
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+    if (!answer.ok) throw new HttpStatus(answer.status);
     return await answer.text();
   } catch (e) {
     throw controller.signal.aborted ? controller.signal.reason : e;

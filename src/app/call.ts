@@ -98,6 +98,7 @@ export function useLoad<A extends Api>(api: A, params: () => Request<A>, onFailu
 /**
  * A send button's call: while one is outstanding, another send does nothing, so that a
  * second tap never sends twice. `busy` lets the button show it.
+ * @public
  */
 export function useSend(): { busy: boolean; send: typeof call } {
   const [busy, setBusy] = useState(false);

@@ -330,6 +330,3 @@ export interface Endpoints {
 export type Api = keyof Endpoints;
 export type Request<A extends Api> = Endpoints[A]['req'];
 export type Response<A extends Api> = Envelope & Partial<Endpoints[A]['res']>;
-
-/** The calls that show no loading indicator. */
-export const QUIET_APIS: readonly Api[] = ['version', 'member/getMember', 'push/PushNum'];

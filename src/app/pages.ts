@@ -55,7 +55,3 @@ export type ArgOf<P extends Page> = (typeof PAGES)[P][number];
 
 /** A screen's arguments as given to `go` or a link; values are percent-encoded into the address. */
 export type Query<P extends Page> = Partial<Record<ArgOf<P>, string | number>>;
-
-export function isPage(name: string): name is Page {
-  return Object.hasOwn(PAGES, name);
-}

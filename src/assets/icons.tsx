@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Svg, type IconProps } from './svg';
 import { AboutPicture, BonusPicture, NewsPicture, PreorderPicture, StoresPicture, TermsPicture } from './pictures';
 
-export { Logo, LogoEmblem } from './Logo';
+export { Logo } from './Logo';
 
 export function MenuIcon(props: IconProps) {
   return (

@@ -1,7 +1,8 @@
 // Runs without a DOM: the home screen is rendered to markup at build time.
 import { expect, test } from 'vitest';
 import { renderToString } from 'react-dom/server';
-import { Logo, MenuIcon, NewsPicture } from '../../assets';
+import { Logo, MenuIcon } from '../../assets/icons';
+import { NewsPicture } from '../../assets/pictures';
 import { ScreenChromeProvider } from './chrome';
 import { PictureButton, PictureGrid } from './PictureButton';
 import { Screen } from './Screen';

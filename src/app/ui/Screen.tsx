@@ -11,7 +11,7 @@ import { cx } from './cx';
 import { back } from './navigation';
 import { SidePanel } from './SidePanel';
 
-export { ScreenChromeContext, ScreenChromeProvider, type ScreenChrome } from './chrome';
+export { ScreenChromeProvider, type ScreenChrome } from './chrome';
 
 export type ScreenControl = 'menu' | 'back' | 'close' | 'none';
 

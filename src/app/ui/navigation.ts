@@ -2,7 +2,7 @@
 // (push handler, restart, back key). Each history entry remembers the transition it was
 // entered by, so that going back can play it in reverse.
 
-import { useLocation, type DataRouter, type Location } from 'react-router';
+import type { DataRouter, Location } from 'react-router';
 import type { Page, Query } from '../pages';
 
 export type Transition = 'slide' | 'slideup' | 'default';
@@ -97,15 +97,6 @@ export function back(): void {
 
 export function currentPage(): string {
   return router ? pageOf(router.state.location.pathname) : 'index';
-}
-
-/**
- * The page name of the screen being rendered, for components inside the router (a layout
- * route that fills the screen chrome). It changes in the same render as the screen, so a
- * transition's old picture keeps the old chrome.
- */
-export function usePage(): string {
-  return pageOf(useLocation().pathname);
 }
 
 function attached(): DataRouter {

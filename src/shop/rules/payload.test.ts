@@ -141,6 +141,7 @@ describe('entries whose Selection state does not hold every listed item', () => 
   test.each([
     [
       'an Item selection with gaps',
+      // eslint-disable-next-line no-sparse-arrays -- the hole is the case
       { ptid_1: { selectDiopters: ['100'], selectCount: [0, , 1] as number[] } },
       '[{"quantity":1}]',
     ],

@@ -1,7 +1,8 @@
 // Prices and totals of the cart, the order summary and the order detail. A price or discount that
 // is not a number counts 0, so no total becomes NaN.
 
-import type { CartEntry } from './types';
+import type { PreOrderLine } from '../../app/endpoints';
+import type { CartEntry, Received } from './types';
 import { numeric, wholePart } from './values';
 
 /** "金額" of a cart entry: the integer part of the member or guest price, times `num`. */
@@ -30,11 +31,8 @@ export function orderTotals(cart: readonly CartEntry[], signedIn: boolean): Tota
 }
 
 /** The fields of a Pre-order line that the totals read. */
-export interface PreOrderLineAmounts {
-  price?: unknown;
-  quantity?: unknown;
-  discount?: unknown;
-}
+/** The fields of a Pre-order line that the amounts read. */
+export type PreOrderLineAmounts = Received<Pick<PreOrderLine, 'price' | 'quantity' | 'discount'>>;
 
 /** "金額" of an ordered product on the order detail. */
 export function orderRowAmount(line: PreOrderLineAmounts): number {

@@ -1,37 +1,31 @@
-// Shapes shared by the product pages, the cart and the order submission.
+// Shapes shared by the product pages, the cart and the order submission. The records
+// come from the endpoint catalogue; the rules read only some fields, and read them as
+// they may arrive.
+
+import type * as Catalogue from '../../app/endpoints';
 
 /** Ids and item numbers keep the form in which the service sent them. */
-export type Id = string | number;
+export type Id = Catalogue.Id;
+
+/** Fields as they may arrive: left out, null, or a number sent as text. */
+export type Received<T> = { [K in keyof T]?: (T[K] extends number ? Catalogue.Num : T[K]) | null };
 
 /** The fields of a product item that the rules read. */
-export interface ProductItem {
-  ptid: Id;
-  item_number: Id;
-  title: string;
-  /** 1: contact lenses, chosen with a diopter. */
-  category: number | string;
-  diopters_list?: string[] | null;
-  max_quantity?: number | string | null;
-  min_quantity?: number | string | null;
-}
+export interface ProductItem
+  extends Pick<Catalogue.ProductItem, 'ptid' | 'item_number' | 'title' | 'category'>,
+    Received<Pick<Catalogue.ProductItem, 'diopters_list' | 'max_quantity' | 'min_quantity'>> {}
 
-export interface Gift {
-  ptid: Id;
-  item_number: Id;
-  title: string;
-}
+export type Gift = Pick<Catalogue.Gift, 'ptid' | 'item_number' | 'title'>;
 
 /** The fields of the product record of `product/cont` that the rules read; a Cart entry keeps the whole record. */
-export interface ProductRecord {
-  title: string;
-  pic?: string;
-  desc?: string;
-  normal_price?: number | string | null;
-  mem_price?: number | string | null;
-  discount?: number | string | null;
-  cat_quantity?: number | string | null;
-  item_quantity?: number | string | null;
-  gift_quantity?: number | string | null;
+export interface ProductRecord
+  extends Pick<Catalogue.ProductRecord, 'title'>,
+    Received<
+      Pick<
+        Catalogue.ProductRecord,
+        'pic' | 'desc' | 'normal_price' | 'mem_price' | 'discount' | 'cat_quantity' | 'item_quantity' | 'gift_quantity'
+      >
+    > {
   items?: ProductItem[] | null;
   gifts?: Gift[] | null;
 }

@@ -1,0 +1,155 @@
+// Lint: TypeScript, the hooks rules, and the import zones that keep the layers apart.
+
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const SUBSYSTEMS = ['member', 'content', 'stores', 'shop', 'bonus'];
+
+// A subsystem reaches the frame, the pictures, its own folder and the shared rules of the others.
+const subsystemZones = SUBSYSTEMS.map((name) => ({
+  target: `src/${name}`,
+  from: 'src',
+  except: ['app', 'assets', name, ...SUBSYSTEMS.filter((other) => other !== name).map((other) => `${other}/rules`)],
+  message:
+    `src/${name} may import src/app, src/assets, its own folder and another subsystem's rules/ only ` +
+    `(a screen or helper of another subsystem is out of reach: move what both need into a rules/ module or into src/app).`,
+}));
+
+// Runtime imports that a rules module must not make; `import type` stays allowed.
+const RULES_FORBIDDEN = {
+  paths: [
+    'react',
+    'react-dom',
+    'react-dom/client',
+    'react-dom/server',
+    'react/jsx-runtime',
+    'react-router',
+    'preact',
+    'preact/compat',
+    'preact/hooks',
+    'dompurify',
+  ].map((name) => ({
+    name,
+    allowTypeImports: true,
+    message: 'Rules modules are plain TypeScript: no React, Preact, router or DOMPurify (the screen does that part).',
+  })),
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      allowTypeImports: true,
+      message: 'Rules modules do not reach native services: take the value as an argument from the screen.',
+    },
+    {
+      regex: String.raw`^(\.\./)+app(/|$)`,
+      allowTypeImports: true,
+      message:
+        'Rules modules take only types from src/app (`import type`): pass session data, settings or helpers in as arguments.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-self-import': 'error',
+      'import-x/no-duplicates': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Chinese text may hold an ideographic space (U+3000) on purpose.
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true, skipJSXText: true }],
+      // `{}` is how the endpoint catalogue spells an answer without fields of its own.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always', allowObjectTypes: 'always' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    ...reactHooks.configs.flat.recommended,
+  },
+  {
+    files: ['service/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'src/**/*.test.{ts,tsx}'],
+    languageOptions: { globals: globals.node },
+  },
+  // ---- Import zones. Each file gets exactly one set of zones. ----
+  {
+    files: ['src/app/**'],
+    ignores: ['src/app/routes.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'src/app',
+              from: SUBSYSTEMS.map((name) => `src/${name}`),
+              message:
+                'src/app imports no subsystem: a screen is reached through the table of screens in src/app/routes.tsx, ' +
+                'and a piece that src/app needs belongs in src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: SUBSYSTEMS.map((name) => `src/${name}/**`),
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: subsystemZones }] },
+  },
+  {
+    files: ['src/*/rules/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', RULES_FORBIDDEN] },
+  },
+  {
+    files: ['service/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'service',
+              from: 'src',
+              except: ['app/endpoints.ts'],
+              message: 'service/ takes nothing from the app but the endpoint catalogue (src/app/endpoints.ts), as types.',
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+src/app/endpoints(\.ts)?$`,
+              allowTypeImports: true,
+              message: 'service/ takes the endpoint catalogue as types only: use `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);
