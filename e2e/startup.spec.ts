@@ -1,4 +1,5 @@
 import { expect, opened, openApp, sidePanel, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
 test.describe('start-up', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -29,7 +30,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('a tap on the painted home screen before the app runs', () => {
-  async function paintedOnly(page: import('@playwright/test').Page, query = 'device=android') {
+  async function paintedOnly(page: Page, query = 'device=android') {
     let releaseMain!: () => void;
     const mainHeld = new Promise<void>((r) => (releaseMain = r));
     await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
@@ -40,7 +41,7 @@ test.describe('a tap on the painted home screen before the app runs', () => {
     await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
     return releaseMain;
   }
-  const sameDocument = (page: import('@playwright/test').Page) =>
+  const sameDocument = (page: Page) =>
     page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
 
   test('on a picture link is carried out once the app is ready, without reloading the page', async ({ page }) => {
