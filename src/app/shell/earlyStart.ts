@@ -20,8 +20,28 @@ interface EarlyStart {
 const KEY = '__velmoraEarly';
 
 /**
+ * Without a running app the painted home screen would be inert: say so and offer a retry.
+ * The inline script runs this too (when the main chunk fails to load), so it uses nothing
+ * from outside itself.
+ */
+export function showStartFailed(): void {
+  const box = document.createElement('div');
+  box.className = 'ui-trouble';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = '程式無法啟動，請檢查網路後再試一次。';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'ui-btn ui-btn--primary';
+  retry.textContent = '重新載入';
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  document.getElementById('root')?.replaceChildren(box);
+}
+
+/**
  * The inline script. `adapters` lists, for each bridge adapter, the chunks it needs besides
- * the main chunk's. Written as ES5 text: it runs before any module.
+ * the main chunk's. Plain script text: it runs before any module.
  */
 export function startScript(entry: string, adapters: Record<AdapterName, string[]>): string {
   return `(function(){
@@ -36,7 +56,7 @@ e.preventDefault();e.stopPropagation();var p=[];for(var n=t;n!==root;n=n.parentE
 early.tap={path:p,tag:t.tagName,href:t.getAttribute('href')}}
 document.addEventListener('click',keep,true);window.${KEY}=early;
 var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};
-s.onerror=function(){var t=early.stop();if(t&&t.href)location.assign(t.href)};document.head.appendChild(s)}
+s.onerror=function(){early.stop();(${showStartFailed.toString()})()};document.head.appendChild(s)}
 if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()`;
 }
 
