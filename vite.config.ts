@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { cspMeta, productionChecks } from './scripts/csp.ts';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { startScript, type AdapterName } from './src/app/shell/earlyStart.ts';
@@ -89,7 +90,7 @@ function startAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [jsx(), prerenderHome(), startAfterFirstPaint()],
+  plugins: [jsx(), prerenderHome(), startAfterFirstPaint(), productionChecks(), cspMeta()],
   resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',

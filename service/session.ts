@@ -4,16 +4,36 @@ import { CODE, fail, type Reply } from './reply.ts';
 import type { Member, ServiceState } from './state.ts';
 import type { Ctx, Handler } from './types.ts';
 
-export function openSession(state: ServiceState, acc: string): string {
+export interface Session {
+  acc: string;
+  lastUsed: number;
+}
+
+/** A session unused for this long has ended. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** When the table is full, the least recently used session ends. */
+export const MAX_SESSIONS = 10_000;
+
+export function openSession(state: ServiceState, acc: string, now = Date.now()): string {
+  const { sessions } = state;
+  for (const [token, s] of sessions) {
+    if (now - s.lastUsed <= SESSION_IDLE_MS && sessions.size < MAX_SESSIONS) break;
+    sessions.delete(token);
+  }
   const token = randomBytes(24).toString('base64url');
-  state.sessions.set(token, acc);
+  sessions.set(token, { acc, lastUsed: now });
   return token;
 }
 
-export function memberOf(state: ServiceState, token: string | undefined): Member | undefined {
+export function memberOf(state: ServiceState, token: string | undefined, now = Date.now()): Member | undefined {
   if (!token) return undefined;
-  const acc = state.sessions.get(token);
-  return acc === undefined ? undefined : state.members.get(acc);
+  const session = state.sessions.get(token);
+  if (!session) return undefined;
+  state.sessions.delete(token);
+  if (now - session.lastUsed > SESSION_IDLE_MS) return undefined;
+  session.lastUsed = now;
+  state.sessions.set(token, session);
+  return state.members.get(session.acc);
 }
 
 type WithAuth = { [A in Api]: 'auth' extends keyof Request<A> ? A : never }[Api];

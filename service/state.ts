@@ -3,6 +3,7 @@ import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
+import type { Session } from './session.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -17,8 +18,8 @@ export interface ServiceState {
   testMode: boolean;
   /** by account name */
   members: Map<string, Member>;
-  /** session token to account name */
-  sessions: Map<string, string>;
+  /** by session token, the most recently used last */
+  sessions: Map<string, Session>;
   codes: CodeIssuer;
   log(line: string): void;
 }

@@ -18,14 +18,23 @@ interface Armed {
   left: number;
 }
 
+interface Logged {
+  pairs: Pairs;
+  size: number;
+  live: boolean;
+}
+
 interface Scope {
   faults: Armed[];
-  requests: Map<string, Pairs[]>;
+  requests: Map<string, Logged[]>;
 }
 
 const DEFAULT_SCOPE = '';
 const MAX_SCOPES = 500;
 const MAX_REQUESTS_PER_API = 200;
+// Over all clients together: entries, and characters of names and values.
+const MAX_LOGGED = 20_000;
+const MAX_LOGGED_CHARS = 8_000_000;
 const MAX_DELAY_MS = 120_000;
 
 export function clientOf(req: IncomingMessage): string {
@@ -47,13 +56,44 @@ export interface TestControl {
   operate(client: string, operation: string, query: Pairs): { status: number; body: unknown };
 }
 
-export function createTestControl(): TestControl {
+export function createTestControl(limits = { entries: MAX_LOGGED, chars: MAX_LOGGED_CHARS }): TestControl {
   const scopes = new Map<string, Scope>();
+  // Every entry in the order logged; entries already dropped are skipped as the queue moves on.
+  let queue: { list: Logged[]; entry: Logged }[] = [];
+  let head = 0;
+  let chars = 0;
+
+  function drop(entry: Logged): void {
+    if (!entry.live) return;
+    entry.live = false;
+    chars -= entry.size;
+  }
+
+  function dropScope(s: Scope): void {
+    for (const list of s.requests.values()) list.forEach(drop);
+    s.requests.clear();
+  }
+
+  function trim(): void {
+    while (queue.length - head > limits.entries || chars > limits.chars) {
+      const { list, entry } = queue[head++];
+      if (entry.live && list[0] === entry) list.shift();
+      drop(entry);
+    }
+    if (head > 1024 && head * 2 > queue.length) {
+      queue = queue.slice(head);
+      head = 0;
+    }
+  }
 
   function scope(client: string): Scope {
     let s = scopes.get(client);
     if (!s) {
-      if (scopes.size >= MAX_SCOPES) scopes.delete(scopes.keys().next().value as string);
+      if (scopes.size >= MAX_SCOPES) {
+        const oldest = scopes.keys().next().value as string;
+        dropScope(scopes.get(oldest)!);
+        scopes.delete(oldest);
+      }
       s = { faults: [], requests: new Map() };
       scopes.set(client, s);
     }
@@ -96,9 +136,13 @@ export function createTestControl(): TestControl {
     record(client, api, pairs) {
       const log = scope(client).requests;
       const list = log.get(api) ?? [];
-      list.push(pairs);
-      if (list.length > MAX_REQUESTS_PER_API) list.shift();
+      const entry = { pairs, size: pairs.reduce((n, [k, v]) => n + k.length + v.length, api.length), live: true };
+      list.push(entry);
       log.set(api, list);
+      chars += entry.size;
+      queue.push({ list, entry });
+      if (list.length > MAX_REQUESTS_PER_API) drop(list.shift()!);
+      trim();
     },
 
     operate(client, operation, query) {
@@ -108,13 +152,14 @@ export function createTestControl(): TestControl {
         case 'reset': {
           const s = scope(client);
           s.faults = [];
-          if (firstValue(query, 'requests') === '1') s.requests.clear();
+          if (firstValue(query, 'requests') === '1') dropScope(s);
           return { status: 200, body: { ok: true } };
         }
         case 'requests': {
           const api = firstValue(query, 'api');
           if (!api) return bad('api is required');
-          return { status: 200, body: { api, requests: scopes.get(client)?.requests.get(api) ?? [] } };
+          const logged = scopes.get(client)?.requests.get(api) ?? [];
+          return { status: 200, body: { api, requests: logged.map((e) => e.pairs) } };
         }
         default:
           return { status: 404, body: { error: `unknown operation ${operation}` } };

@@ -49,6 +49,7 @@ const SHOP_PAGES: Readonly<Record<string, string>> = {
 };
 
 const SHOP_COOKIE = 'velmora_shop';
+const MAX_SHOP_SESSIONS = 10_000;
 
 export function createWeb(state: ServiceState) {
   const media = loadMedia();
@@ -80,7 +81,7 @@ export function createWeb(state: ServiceState) {
     const query = queryPairs(req.url ?? '');
     const member = memberOf(state, firstValue(query, 'appToken'));
     const redirect = firstValue(query, 'redirect') ?? '';
-    const next = redirect in SHOP_PAGES ? redirect : 'product.php';
+    const next = Object.hasOwn(SHOP_PAGES, redirect) ? redirect : 'product.php';
     if (!member) {
       sendPage(
         res,
@@ -91,6 +92,7 @@ export function createWeb(state: ServiceState) {
       return;
     }
     const sid = randomBytes(18).toString('base64url');
+    if (shopSessions.size >= MAX_SHOP_SESSIONS) shopSessions.delete(shopSessions.keys().next().value as string);
     shopSessions.set(sid, member.record.acc);
     sendPage(
       res,

@@ -22,9 +22,9 @@ export function memberRecord({ record: r }: Member): MemberRecord {
 }
 
 export const memberHandlers: HandlerTable = {
-  'member/login': (ctx) => {
+  'member/login': async (ctx) => {
     const member = ctx.state.members.get(ctx.field('acc') ?? '');
-    if (!verifyPassword(ctx.field('pwd') ?? '', member?.password) || !member) {
+    if (!(await verifyPassword(ctx.field('pwd') ?? '', member?.password)) || !member) {
       return fail(CODE.loginFailed, '帳號或密碼錯誤');
     }
     member.push = { regID: ctx.field('regID') ?? '', platform: ctx.field('platform') ?? '' };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { sanitize } from './SafeHtml';
+import { linkAddress, sanitize, sanitizeTitle } from './SafeHtml';
 
 test('keeps paragraphs, line breaks, pictures and links', () => {
   const html = '<p>第一段<br>換行</p><p><img src="https://shop.example/a.jpg" alt="店面"></p><a href="https://shop.example/">官網</a>';
@@ -26,4 +26,46 @@ test.each([
 test('what is not text shows nothing', () => {
   expect([sanitize(undefined), sanitize(null), sanitize({ cont: '<p>x</p>' })]).toEqual(['', '', '']);
   expect(sanitize(12)).toBe('12');
+});
+
+function first(html: string, selector: string): Element {
+  const box = document.createElement('div');
+  box.innerHTML = sanitize(html);
+  return box.querySelector(selector)!;
+}
+
+test.each([
+  ['an HTML link', '<a href="https://shop.example/a">x</a>', 'a', 'https://shop.example/a'],
+  ['an image map area', '<img usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://shop.example/area"></map>', 'area', 'https://shop.example/area'],
+  ['an SVG link with xlink:href', '<svg><a xlink:href="https://shop.example/x"><text>x</text></a></svg>', 'a', 'https://shop.example/x'],
+  ['an SVG link with href', '<svg><a href="https://shop.example/s"><text>x</text></a></svg>', 'a', 'https://shop.example/s'],
+  ['a relative address, resolved', '<a href="/media/a.png">x</a>', 'a', new URL('/media/a.png', document.baseURI).href],
+  ['a link without an address', '<a name="top">x</a>', 'a', null],
+  ['an SVG javascript: link, whose address is removed', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', 'a', null],
+])('the address of %s is text', (_n, html, selector, address) => {
+  const link = first(html, selector);
+  expect(link).not.toBeNull();
+  expect(linkAddress(link)).toBe(address);
+});
+
+test.each([
+  ['position: fixed over the screen', 'position: fixed; inset: 0; z-index: 9999; color: red', 'color: red'],
+  ['absolute with offsets', 'position:absolute;top:0;left:0;right:0;bottom:0', null],
+  ['other properties stay', 'color: red; text-align: center', 'color: red; text-align: center'],
+])('inline styles lose their positioning: %s', (_n, style, kept) => {
+  expect(first(`<div style="${style}">x</div>`, 'div').getAttribute('style')?.replace(/;$/, '') ?? null).toBe(kept);
+});
+
+test.each([
+  ['entities decoded', 'A &amp; B &lt;新&gt;', 'A &amp; B &lt;新&gt;', 'A & B <新>'],
+  ['inline emphasis kept', '<b>限時</b>特價<em>八折</em>', '<b>限時</b>特價<em>八折</em>', '限時特價八折'],
+  ['blocks, links and pictures dropped, their text kept', '<p><a href="https://x.example/">新品</a><img src="a.png">上市</p><br>', '新品上市', '新品上市'],
+  ['attributes dropped', '<b style="position:fixed" onclick="x()">新</b>', '<b>新</b>', '新'],
+  ['scripts dropped with their text', '標題<script>alert(1)</script>', '標題', '標題'],
+  ['not text', { title: 'x' }, '', ''],
+])('title: %s', (_n, html, markup, shown) => {
+  expect(sanitizeTitle(html)).toBe(markup);
+  const box = document.createElement('span');
+  box.innerHTML = sanitizeTitle(html);
+  expect(box.textContent).toBe(shown);
 });

@@ -10,7 +10,18 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('rel', 'noopener noreferrer');
   }
   if (node instanceof HTMLImageElement) node.setAttribute('loading', 'lazy');
+  if (node.hasAttribute('style')) stripPositioning(node as HTMLElement);
 });
+
+// Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
+const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
+
+function stripPositioning(node: HTMLElement | SVGElement): void {
+  const style = node.style;
+  if (!style) return;
+  for (const name of Array.from(style)) if (POSITIONING.test(name)) style.removeProperty(name);
+  if (style.length === 0) node.removeAttribute('style');
+}
 
 export function sanitize(html: unknown): string {
   return typeof html === 'string' || typeof html === 'number'
@@ -18,15 +29,53 @@ export function sanitize(html: unknown): string {
     : '';
 }
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * The address a link in content leads to, as text: HTML `<a>` and `<area>`, SVG `<a>` with
+ * `href` or `xlink:href`. Null when the element leads nowhere.
+ */
+export function linkAddress(link: Element): string | null {
+  const raw = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+  if (raw === null) return null;
+  try {
+    return new URL(raw.trim(), link.ownerDocument.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 /** Links in content open in the system browser, never inside the app's own view. */
 function openLinksOutside(e: MouseEvent<HTMLElement>) {
-  const link = (e.target as Element).closest('a[href]');
+  const link = e.target instanceof Element ? e.target.closest('a, area') : null;
   if (!link) return;
   e.preventDefault();
-  getBridge().openSystemBrowser((link as HTMLAnchorElement).href);
+  const address = linkAddress(link);
+  if (address) getBridge().openSystemBrowser(address);
 }
 
 export function SafeHtml({ html, className }: { html: unknown; className?: string }) {
   const clean = useMemo(() => sanitize(html), [html]);
-  return <div className={className} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className ? `ui-rich ${className}` : 'ui-rich'}
+      onClick={openLinksOutside}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+// Titles: entities decoded and inline emphasis kept; every other tag goes, its text stays.
+const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'small', 'sub', 'sup'];
+
+export function sanitizeTitle(html: unknown): string {
+  return typeof html === 'string' || typeof html === 'number'
+    ? DOMPurify.sanitize(String(html), { ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] })
+    : '';
+}
+
+/** A title that the service sends as formatted text, on one line. */
+export function SafeTitle({ html, className }: { html: unknown; className?: string }) {
+  const clean = useMemo(() => sanitizeTitle(html), [html]);
+  return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { callAPI } from './api';
+import { callAPI, failureText, request } from './api';
 import { setBoot } from './lifecycle';
 import { setBridge } from './platform';
 import { nextGeneration } from './run';
@@ -116,6 +116,14 @@ describe('request', () => {
   });
 });
 
+test.each([
+  ['message and code', { ERR_CODE: 7, ERR_MSG: '失敗' }, '失敗(7)'],
+  ['no message', { ERR_CODE: 7 }, '(7)'],
+  ['nothing', {}, '()'],
+])('failure text with %s', (_n, res, text) => {
+  expect(failureText(res as never)).toBe(text);
+});
+
 describe('response', () => {
   test('success and failure codes reach the callback, compared by value; the indicator stays for it to hide', async () => {
     const seen: unknown[] = [];
@@ -149,6 +157,65 @@ describe('response', () => {
     expect(await bridge.secureStore.get('velmora_auth')).toBeNull();
     expect(await bridge.preferences.get('velmora_member')).toBeNull();
     expect(boots).toBe(1);
+  });
+
+  describe('1501 without a session token', () => {
+    beforeEach(async () => {
+      nextGeneration();
+      await bridge.secureStore.remove('velmora_auth');
+      await startUp(bridge);
+      answer = (url) => jsonpFor(url, { ERR_CODE: 1501, ERR_MSG: '登入逾時' });
+    });
+
+    test.each([
+      ['one answer', 1],
+      ['three answers in one run', 3],
+    ])('%s: one alert, nothing restarted, no callback, dropped still runs', async (_n, calls) => {
+      const func = vi.fn();
+      const dropped = vi.fn();
+      for (let i = 0; i < calls; i++) request('version', { version: '' }, func, { quiet: true, dropped });
+      await settle();
+      expect(bridge.alerts.map((a) => a.message)).toEqual(['登入逾時(1501)']);
+      expect(boots).toBe(0);
+      expect(func).not.toHaveBeenCalled();
+      expect(dropped).toHaveBeenCalledTimes(calls);
+      expect(bridge.loadingUp).toBe(false);
+    });
+
+    test('a new run may show it once more', async () => {
+      callAPI('version', { version: '' }, () => {}, false);
+      await settle();
+      nextGeneration();
+      callAPI('version', { version: '' }, () => {}, false);
+      callAPI('news', {}, () => {});
+      await settle();
+      expect(bridge.alerts).toHaveLength(2);
+      expect(bridge.loadingUp).toBe(false);
+    });
+
+    test('the restart after a held session ended shows no second alert', async () => {
+      await bridge.secureStore.set('velmora_auth', 'tok');
+      await bridge.preferences.set('velmora_member', JSON.stringify({ name: '王小明' }));
+      await startUp(bridge);
+      callAPI('member/getMember', { auth: 'tok' }, () => {}, false);
+      await settle();
+      expect(boots).toBe(1);
+      await startUp(bridge);
+      // the home screen of the new run checks the version and meets 1501 again
+      callAPI('version', { version: '' }, () => {}, false);
+      await settle();
+      expect(bridge.alerts).toHaveLength(1);
+      expect(boots).toBe(1);
+    });
+  });
+
+  test('the callback gets the answer read: wrong-typed fields absent, unknown fields dropped', async () => {
+    answer = (url) =>
+      jsonpFor(url, { ERR_CODE: 1, ERR_MSG: '', news_list: [null, { nid: 'N1', title: { b: 1 }, pic: 3, x: 1 }], y: 2 });
+    const seen: unknown[] = [];
+    callAPI('news', {}, (r) => seen.push(r));
+    await settle();
+    expect(seen).toEqual([{ ERR_CODE: 1, ERR_MSG: '', news_list: [{ nid: 'N1', pic: '3' }] }]);
   });
 
   test.each([

@@ -5,14 +5,15 @@ import type { Api, Envelope, Request, Response } from './endpoints';
 import type { PageArg } from './pages';
 import { getBridge } from './platform';
 import { buildQuery, getArgument, parseJsonp, type Fields } from './query';
-import { inThisRun, runSignal } from './run';
-import { endSession } from './session';
+import { readResponse } from './records';
+import { currentGeneration, inThisRun, runSignal } from './run';
+import { auth, endSession } from './session';
 
 export const ALERT_TITLE = '訊息';
 export const ALERT_BUTTON = '確定';
 
 export function failureText(res: Envelope): string {
-  return `${res.ERR_MSG}(${res.ERR_CODE})`;
+  return `${res.ERR_MSG ?? ''}(${res.ERR_CODE ?? ''})`;
 }
 
 /** The standard message: the native alert titled "訊息" with the one button "確定". */
@@ -70,7 +71,7 @@ export function request<A extends Api>(api: A, params: Request<A>, func: (res: R
       send(address, signal).then(
         (body) => {
           const res = parseJsonp(body, callback);
-          if (res) deliver(res as Response<A>);
+          if (res) deliver(readResponse(api, res));
           else fail('not JSONP');
         },
         (error: unknown) => fail(error instanceof HttpStatus ? `HTTP ${error.status}` : error === TIMED_OUT ? 'time-out' : 'network'),
@@ -113,8 +114,7 @@ function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => voi
   if (code === 1501) {
     bridge.hideLoading();
     dropped?.();
-    void showAlert(failureText(res));
-    void endSession();
+    settleSessionEnded(res);
     return;
   }
   if (code === 1900) {
@@ -126,6 +126,26 @@ function settle<A extends Api>(res: Response<A>, func: (res: Response<A>) => voi
     return;
   }
   func(res);
+}
+
+// The run in which the 1501 alert was last shown.
+let sessionAlertRun = -1;
+
+/**
+ * With a token held: alert, end the session, restart. Without one there is no session to
+ * end, and a restart would only send the version check again: the alert shows once per run
+ * and the app stays where it is. The alert before a restart counts for the run it starts.
+ */
+function settleSessionEnded(res: Envelope): void {
+  if (auth()) {
+    void showAlert(failureText(res));
+    void endSession();
+    sessionAlertRun = currentGeneration();
+    return;
+  }
+  if (sessionAlertRun === currentGeneration()) return;
+  sessionAlertRun = currentGeneration();
+  void showAlert(failureText(res));
 }
 
 /** A screen argument from the address of the shown screen, undecoded. */

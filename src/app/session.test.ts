@@ -31,6 +31,30 @@ describe('start-up', () => {
     expect(session.auth()).toBe(token ? token : null);
   });
 
+  test.each([
+    ['a name that is not text', { ...record, name: { first: '小明' } }, { uid: 'V0001', point: '120' }],
+    ['a number where text belongs', { ...record, uid: 10001 }, { ...record, uid: '10001' }],
+    ['fields the app does not know', { ...record, role: 'admin' }, record],
+  ])('a stored record with %s is read field by field and the member stays signed in', async (_n, stored, read) => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(stored));
+    await session.startUp(stores);
+    expect(session.member()).toEqual(read);
+    expect(session.isSignedIn()).toBe(true);
+  });
+
+  test('a refresh replaces a broken stored record with the read fresh one', async () => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify({ ...record, name: [1] }));
+    await session.startUp(stores);
+    session.refreshMember({ ...record, name: null } as never);
+    await session.flushed();
+    expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual({ uid: 'V0001', point: '120' });
+    session.refreshMember(record);
+    await session.flushed();
+    expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual(record);
+  });
+
   test('overwrites whatever order was stored with exactly an empty cart and restarts the entry counter', async () => {
     await stores.preferences.set('order', JSON.stringify({ cart: [{ cart_id: 4 }], shipping: '1', store: { code: 'A1' } }));
     await session.startUp(stores);

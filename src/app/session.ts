@@ -4,6 +4,7 @@
 import type { KeyValueStore } from './platform/bridge';
 import type { MemberRecord } from './endpoints';
 import { restart } from './lifecycle';
+import { readMember } from './records';
 
 export const KEY_AUTH = 'velmora_auth';
 export const KEY_MEMBER = 'velmora_member';
@@ -56,8 +57,8 @@ function notify(): void {
 function parseMember(raw: string | null): MemberRecord {
   if (!raw) return {};
   try {
-    const value: unknown = JSON.parse(raw);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as MemberRecord) : {};
+    // A field of the wrong kind (left by an older version) reads as absent.
+    return readMember(JSON.parse(raw)) ?? {};
   } catch {
     // A damaged record counts as signed out rather than stopping the app.
     return {};
@@ -109,11 +110,12 @@ export function subscribe(listener: () => void): () => void {
 /** After a successful sign-in or registration. */
 export function storeSession(token: string, record: MemberRecord): Promise<void> {
   write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(record));
+  write(KEY_MEMBER, JSON.stringify(readMember(record) ?? {}));
   return restart();
 }
 
-export function refreshMember(record: MemberRecord): void {
+export function refreshMember(fresh: MemberRecord): void {
+  const record = readMember(fresh) ?? {};
   write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();

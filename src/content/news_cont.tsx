@@ -1,6 +1,6 @@
 import { get } from '../app/api';
 import { useLoad } from '../app/call';
-import { SafeHtml } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
 
@@ -11,7 +11,9 @@ export default function NewsCont() {
     <Screen title="最新消息" control="back">
       {news && (
         <article className="news-cont">
-          <h1 className="one-line">{news.title}</h1>
+          <h1 className="one-line">
+            <SafeTitle html={news.title} />
+          </h1>
           {news.pic ? <img className="news-pic" src={String(news.pic)} alt="" /> : null}
           <SafeHtml className="rich" html={news.cont} />
         </article>

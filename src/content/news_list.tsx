@@ -1,6 +1,7 @@
 import { useLoad } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
+import { SafeTitle } from '../app/SafeHtml';
 import './content.css';
 
 export default function NewsList() {
@@ -13,7 +14,7 @@ export default function NewsList() {
           <li key={`${row.nid}-${i}`} className="news_list_li">
             <Link to="news_cont" query={{ nid: row.nid }} transition="slide">
               <img src={String(row.pic ?? '')} alt="" loading="lazy" />
-              <span className="one-line">{row.title}</span>
+              <SafeTitle className="one-line" html={row.title} />
             </Link>
           </li>
         ))}

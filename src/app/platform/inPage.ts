@@ -4,6 +4,7 @@
 
 import type { AlertOptions, DatePickerOptions } from './bridge';
 import { dayFromIso, isoDay } from './common';
+import './inPage.css';
 
 export type Look = 'android' | 'ios';
 
@@ -17,50 +18,6 @@ export interface InPage {
   pickDate(opts: DatePickerOptions): Promise<Date | null>;
   /** Answers the date picker opened last; false when none is open. */
   answerDatePicker(date: Date | null): boolean;
-}
-
-const CSS = `
-.np{border:0;padding:0;color:#1c1b1f;font:inherit;font-family:system-ui,sans-serif;box-sizing:border-box}
-.np::backdrop{background:rgba(0,0,0,.32)}
-.np:focus,.np :focus{outline:none}
-.np-alert,.np-picker{width:min(312px,calc(100vw - 48px));background:#fff;border-radius:24px;padding:24px 24px 12px;box-shadow:0 8px 28px rgba(0,0,0,.28)}
-.np-title{margin:0 0 12px;font-size:22px;font-weight:400}
-.np-text{margin:0 0 16px;font-size:15px;line-height:1.5;color:#49454f;white-space:pre-line;overflow-wrap:anywhere}
-.np-buttons{display:flex;justify-content:flex-end;gap:8px}
-.np-buttons button{font:inherit;font-size:15px;font-weight:500;color:#0a7ea4;background:none;border:0;border-radius:20px;padding:10px 12px;min-width:64px}
-.np-buttons button:active,.np-buttons button:focus-visible{background:rgba(10,126,164,.12)}
-.np-buttons button:disabled{color:#aaa}
-.np-head{margin:0 0 16px;font-size:22px;font-weight:500}
-.np-picker input{display:block;width:100%;box-sizing:border-box;font:inherit;font-size:18px;padding:10px;margin:0 0 16px;border:1px solid #79747e;border-radius:4px}
-.np-picker input:focus{border-color:#0a7ea4;box-shadow:0 0 0 1px #0a7ea4}
-.np-loading{background:#fff;border-radius:8px;padding:22px 24px;display:flex;align-items:center;gap:20px;font-size:16px;box-shadow:0 8px 28px rgba(0,0,0,.28)}
-.np-loading:not([open]){display:none}
-.np-spin{width:32px;height:32px;border-radius:50%;border:4px solid rgba(10,126,164,.2);border-top-color:#0a7ea4;box-sizing:border-box;animation:np-spin .8s linear infinite}
-@keyframes np-spin{to{transform:rotate(360deg)}}
-html:has(.np-loading[open]){overflow:hidden}
-.np-ios.np-alert,.np-ios.np-picker{width:270px;border-radius:14px;padding:0;background:rgba(246,246,246,.96);text-align:center;box-shadow:none}
-.np-ios::backdrop{background:rgba(0,0,0,.4)}
-.np-ios .np-title{margin:0;padding:19px 16px 2px;font-size:17px;font-weight:600}
-.np-ios .np-text{margin:0;padding:19px 16px;font-size:13px;color:#000}
-.np-ios .np-title+.np-text{padding-top:2px}
-.np-ios .np-head{margin:0;padding:16px;font-size:17px;font-weight:600}
-.np-ios.np-picker input{width:calc(100% - 32px);margin:0 16px 16px}
-.np-ios .np-buttons{gap:0;border-top:.5px solid rgba(60,60,67,.36)}
-.np-ios .np-buttons button{flex:1;border-radius:0;color:#007aff;font-size:17px;font-weight:400;padding:11px 8px}
-.np-ios .np-buttons button+button{border-left:.5px solid rgba(60,60,67,.36);font-weight:600}
-.np-ios .np-buttons button:active,.np-ios .np-buttons button:focus-visible{background:rgba(0,0,0,.08)}
-.np-ios.np-loading{flex-direction:column;gap:14px;background:rgba(30,30,30,.9);color:#fff;border-radius:12px;padding:24px 20px;min-width:120px;box-shadow:none}
-.np-ios.np-loading::backdrop{background:rgba(0,0,0,.12)}
-.np-ios .np-spin{border-color:rgba(255,255,255,.25);border-top-color:#fff}
-`;
-
-let styled = false;
-function injectStyle(): void {
-  if (styled) return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent = CSS;
-  document.head.append(style);
 }
 
 let seq = 0;
@@ -124,7 +81,6 @@ function guard(dialog: HTMLDialogElement, stillUp: () => boolean, onCancel?: () 
 
 /** Shows a box until `settle` runs; returns that settle function. */
 function present(dialog: HTMLDialogElement, onCancel?: () => void): () => void {
-  injectStyle();
   let up = true;
   // The box itself takes the focus, as a phone's does: no button looks pressed on arrival.
   dialog.tabIndex = -1;
@@ -189,7 +145,6 @@ export function createInPage(look: Look): InPage {
     messageBox: (text) => box('alertdialog', null, text, '確定'),
 
     showLoading() {
-      injectStyle();
       if (!loading) {
         loading = el('dialog', { class: `np np-loading np-${look}`, role: 'progressbar', 'aria-label': 'Loading...' });
         loading.append(el('span', { class: 'np-spin', 'aria-hidden': 'true' }), el('span', {}, 'Loading...'));
