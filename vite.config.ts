@@ -78,7 +78,9 @@ function startAfterFirstPaint(): Plugin {
         const adapter = (name: AdapterName): string[] => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/app/platform/${name}.ts`));
           if (!chunk) throw new Error(`no chunk for the ${name} adapter`);
-          return [...graph(chunk.fileName)].filter((f) => !main.has(f)).map((f) => `/${f}`);
+          const files = [...graph(chunk.fileName)].filter((f) => !main.has(f));
+          const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+          return [...files, ...css].map((f) => `/${f}`);
         };
         const script = startScript(src, { device: adapter('device'), simulated: adapter('simulated'), desktop: adapter('desktop') });
         return html

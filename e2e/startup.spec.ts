@@ -9,9 +9,10 @@ test.describe('start-up', () => {
     ['device=ios', 'simulated'],
     ['', 'desktop'],
   ] as const) {
-    test(`the ${adapter} adapter (${query || 'no device'}) is fetched beside the main chunk, before the app runs`, async ({ page }) => {
+    test(`the ${adapter} adapter (${query || 'no device'}) and its styles are fetched beside the main chunk, before the app runs`, async ({ page }) => {
       // Hold the main chunk back: the adapter must not wait for it.
       const adapterAsked = page.waitForRequest(new RegExp(`/assets/${adapter}-[^/]*\\.js$`));
+      const stylesAsked = page.waitForRequest(/\/assets\/inPage-[^/]*\.css$/);
       let releaseMain!: () => void;
       const mainHeld = new Promise<void>((r) => (releaseMain = r));
       await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
@@ -19,12 +20,14 @@ test.describe('start-up', () => {
         await route.continue();
       });
       await page.goto(`/?${query}`, { waitUntil: 'commit' });
-      await adapterAsked;
+      await Promise.all([adapterAsked, stylesAsked]);
       const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
       const adapters = preloads.map((h) => /\/assets\/(device|simulated|desktop)-/.exec(h ?? '')?.[1]).filter(Boolean);
       expect(adapters).toEqual([adapter]);
       releaseMain();
       await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+      // The app's own loading of the adapter took the styles already there.
+      await expect(page.locator('link[rel="stylesheet"][href*="/inPage-"]')).toHaveCount(1);
     });
   }
 });

@@ -5,7 +5,7 @@ import { releaseEarlyTap, startScript } from './earlyStart';
 const PAINTED = `<div class="screen"><header><button aria-label="選單">≡</button></header>
 <main><nav><a href="/news_list">最新消息</a><button>線上預訂</button><a href="/about_us">關於晴川</a></nav></main></div>`;
 
-const ADAPTERS = { device: ['/assets/device.js'], simulated: ['/assets/simulated.js', '/assets/inPage.js'], desktop: ['/assets/desktop.js'] };
+const ADAPTERS = { device: ['/assets/device.js'], simulated: ['/assets/simulated.js', '/assets/inPage.js', '/assets/inPage.css'], desktop: ['/assets/desktop.js'] };
 
 function start(address: string) {
   window.history.replaceState(null, '', address);
@@ -48,6 +48,8 @@ describe('the inline start script', () => {
     start(address);
     const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
     expect(preloads).toEqual(hrefs);
+    const styles = [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
+    expect(styles).toEqual(hrefs.includes('/assets/simulated.js') ? ['/assets/inPage.css'] : []);
   });
 
   test('starts the main chunk after the first paint, or after half a second at the latest', () => {

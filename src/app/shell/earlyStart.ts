@@ -40,13 +40,13 @@ export function showStartFailed(): void {
 }
 
 /**
- * The inline script. `adapters` lists, for each bridge adapter, the chunks it needs besides
- * the main chunk's. Plain script text: it runs before any module.
+ * The inline script. `adapters` lists, for each bridge adapter, the chunks and styles it needs
+ * besides the main chunk's. Plain script text: it runs before any module.
  */
 export function startScript(entry: string, adapters: Record<AdapterName, string[]>): string {
   return `(function(){
 var root=document.getElementById('root'),A=${JSON.stringify(adapters)};
-function link(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
+function link(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
 var c=window.Capacitor,d=(new URLSearchParams(location.search).get('device')||'').toLowerCase();
 var k=c&&c.isNativePlatform&&c.isNativePlatform()?'device':d==='android'||d==='ios'?'simulated':'desktop';
 A[k].forEach(link);
