@@ -1,6 +1,17 @@
 import { expect, opened, openApp, sidePanel, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+/** Holds the main chunk back until the returned function is called. */
+async function holdMainChunk(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('start-up', () => {
   test.describe.configure({ mode: 'parallel' });
 
@@ -13,12 +24,7 @@ test.describe('start-up', () => {
       // Hold the main chunk back: the adapter must not wait for it.
       const adapterAsked = page.waitForRequest(new RegExp(`/assets/${adapter}-[^/]*\\.js$`));
       const stylesAsked = page.waitForRequest(/\/assets\/inPage-[^/]*\.css$/);
-      let releaseMain!: () => void;
-      const mainHeld = new Promise<void>((r) => (releaseMain = r));
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await mainHeld;
-        await route.continue();
-      });
+      const releaseMain = await holdMainChunk(page);
       await page.goto(`/?${query}`, { waitUntil: 'commit' });
       await Promise.all([adapterAsked, stylesAsked]);
       const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
@@ -34,12 +40,7 @@ test.describe('start-up', () => {
 
 test.describe('a tap on the painted home screen before the app runs', () => {
   async function paintedOnly(page: Page, query = 'device=android') {
-    let releaseMain!: () => void;
-    const mainHeld = new Promise<void>((r) => (releaseMain = r));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await mainHeld;
-      await route.continue();
-    });
+    const releaseMain = await holdMainChunk(page);
     await page.goto(`/?${query}`, { waitUntil: 'domcontentloaded' });
     await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
     return releaseMain;
