@@ -53,9 +53,9 @@ function HomeTile({ button }: { button: HomeButton }) {
 /** The home screen `index`: logo, six picture buttons and the credit line. */
 export function HomeView() {
   return (
-    <Screen title="" control="menu" className="home">
-      <div className="home-body">
-        <div className="home-logo">
+    <Screen title="" control="menu">
+      <div className="index-body">
+        <div className="index-logo">
           <Logo />
         </div>
         <nav aria-label="主要功能">
@@ -65,7 +65,7 @@ export function HomeView() {
             ))}
           </PictureGrid>
         </nav>
-        <p className="home-credit">Powered by VELMORA</p>
+        <p className="index-credit">Powered by VELMORA</p>
       </div>
     </Screen>
   );

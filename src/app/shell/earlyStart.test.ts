@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { chosenSimulation, REMEMBERED } from '../platform/address';
 import { releaseEarlyTap, startScript } from './earlyStart';
 
 const PAINTED = `<div class="screen"><header><button aria-label="選單">≡</button></header>
@@ -45,11 +46,28 @@ describe('the inline start script', () => {
     ['/?device=windows', ['/assets/desktop.js']],
     ['/', ['/assets/desktop.js']],
   ])('%s preloads %j at once', (address, hrefs) => {
+    sessionStorage.clear();
     start(address);
     const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
     expect(preloads).toEqual(hrefs);
     const styles = [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
     expect(styles).toEqual(hrefs.includes('/assets/simulated.js') ? ['/assets/inPage.css'] : []);
+  });
+
+  // As the bridge chooses: a tab keeps the simulated phone it ran until ?device=desktop.
+  test.each([
+    ['/', '{"platform":"iOS","version":"2.0.0"}', 'simulated'],
+    ['/?device=windows', '{"platform":"Android","version":"1.0.0"}', 'simulated'],
+    ['/?device=desktop', '{"platform":"Android","version":"1.0.0"}', 'desktop'],
+    ['/', '{"platform":"Windows","version":"1.0.0"}', 'desktop'],
+    ['/', 'not json', 'desktop'],
+  ])('%s with the kept phone %s preloads the %s adapter', (address, kept, adapter) => {
+    sessionStorage.setItem(REMEMBERED, kept);
+    start(address);
+    const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    expect(preloads[0]).toBe(`/assets/${adapter}.js`);
+    expect(chosenSimulation(address) ? 'simulated' : 'desktop').toBe(adapter);
+    sessionStorage.clear();
   });
 
   test('starts the main chunk after the first paint, or after half a second at the latest', () => {

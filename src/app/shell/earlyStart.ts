@@ -3,6 +3,8 @@
 // main chunk, starts the app after the first paint, and keeps a tap on the painted home
 // screen until the app can carry it out.
 
+import { REMEMBERED } from '../platform/address';
+
 export type AdapterName = 'device' | 'simulated' | 'desktop';
 
 interface EarlyTap {
@@ -47,8 +49,9 @@ export function startScript(entry: string, adapters: Record<AdapterName, string[
   return `(function(){
 var root=document.getElementById('root'),A=${JSON.stringify(adapters)};
 function link(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
-var c=window.Capacitor,d=(new URLSearchParams(location.search).get('device')||'').toLowerCase();
-var k=c&&c.isNativePlatform&&c.isNativePlatform()?'device':d==='android'||d==='ios'?'simulated':'desktop';
+var c=window.Capacitor,d=(new URLSearchParams(location.search).get('device')||'').toLowerCase(),kept=null;
+try{kept=d==='desktop'?null:JSON.parse(sessionStorage.getItem(${JSON.stringify(REMEMBERED)}))}catch(e){}
+var k=c&&c.isNativePlatform&&c.isNativePlatform()?'device':d==='android'||d==='ios'||(kept&&(kept.platform==='Android'||kept.platform==='iOS')&&typeof kept.version==='string')?'simulated':'desktop';
 A[k].forEach(link);
 var early={tap:null,stop:function(){document.removeEventListener('click',keep,true);var t=early.tap;early.tap=null;return t}};
 function keep(e){var t=e.target&&e.target.closest?e.target.closest('a[href],button'):null;if(!t||!root.contains(t))return;
