@@ -87,7 +87,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    ...reactHooks.configs.flat.recommended,
+    plugins: { 'react-hooks': reactHooks },
+    // The hooks rules proper; the React Compiler's rules are left out, as no compiler runs here.
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
   },
   {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'src/**/*.test.{ts,tsx}'],
@@ -146,6 +151,26 @@ export default tseslint.config(
               regex: String.raw`^(\.\./)+src/app/endpoints(\.ts)?$`,
               allowTypeImports: true,
               message: 'service/ takes the endpoint catalogue as types only: use `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A test of the stand-in may check its data against the app's rules (the region table).
+    files: ['service/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'service',
+              from: 'src',
+              except: ['app/endpoints.ts', ...SUBSYSTEMS.map((name) => `${name}/rules`)],
+              message:
+                "a test of service/ takes from the app only the endpoint catalogue's types and the subsystems' rules/ modules.",
             },
           ],
         },

@@ -14,8 +14,8 @@ test('news list rows open the news item, with picture and rendered content', asy
   await rows.nth(1).click();
   await expect(page).toHaveURL(/\/news_cont\?nid=/);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(page.locator('.news-pic')).toBeVisible();
-  await expect(page.locator('.rich p').first()).toBeVisible();
+  await expect(page.locator('.news_cont-pic')).toBeVisible();
+  await expect(page.locator('.ui-rich p').first()).toBeVisible();
   await expect(loading(page)).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/news_list$/);
@@ -29,7 +29,7 @@ test('a long news title is cut with an ellipsis in the list and on the item', as
       els.some((el) => getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth),
     );
   await expect(page.locator('.news_list_li').first()).toBeVisible();
-  expect(await cut('.news_list_li .one-line')).toBe(true);
+  expect(await cut('.news_list_li .ui-one-line')).toBe(true);
 });
 
 test('an empty news list shows nothing and no message', async ({ page, service }) => {
@@ -49,7 +49,7 @@ test('news_cont without nid sends it empty and stays empty on a failure, without
   const [request] = await service.requests('news/cont');
   expect(request.find(([name]) => name === 'nid')).toEqual(['nid', '']);
   await expect(loading(page)).toBeHidden();
-  await expect(page.locator('.news-cont')).toHaveCount(0);
+  await expect(page.locator('.news_cont-article')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
 });
 
@@ -64,12 +64,12 @@ test('a script in a news item does not run; its paragraphs, pictures and links s
   await openApp(page);
   await page.goto('/news_cont?nid=1&device=android');
   await expect(page.getByText('第二段')).toBeVisible();
-  await expect(page.locator('.rich br')).toHaveCount(1);
-  await expect(page.locator('.rich img')).toHaveCount(1);
+  await expect(page.locator('.ui-rich br')).toHaveCount(1);
+  await expect(page.locator('.ui-rich img')).toHaveCount(1);
   await page.getByRole('link', { name: '連結' }).click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-  expect(await page.locator('.rich').evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror|onclick|iframe/);
+  expect(await page.locator('.ui-rich').evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror|onclick|iframe/);
   expect(await page.evaluate(() => window.simulatedDevice!.opened.map((o) => ('url' in o ? o.url : '')))).toEqual(['https://example.com/']);
 });
 
@@ -81,7 +81,7 @@ test('about and terms show their content; the screens close back to home', async
   ]) {
     await page.getByRole('link', { name }).click();
     await expect(page.getByRole('heading', { name: title, level: 1 }).first()).toBeVisible();
-    await expect(page.locator('.rich p').first()).toBeVisible();
+    await expect(page.locator('.ui-rich p').first()).toBeVisible();
     await expect(loading(page)).toBeHidden();
     await page.getByRole('button', { name: '關閉' }).click();
     await expect(page).toHaveURL(/\/index$/);
@@ -96,10 +96,10 @@ test('a failing clause shows the alert with the message; a failing about stays e
   await expect(loading(page)).toBeHidden();
   await page.waitForTimeout(300);
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.locator('.rich p')).toHaveCount(0);
+  await expect(page.locator('.ui-rich p')).toHaveCount(0);
   await page.getByRole('button', { name: '關閉' }).click();
   await page.getByRole('link', { name: '使用協議' }).click();
   await expect(alertBox(page, '查無資料(404)')).toBeVisible();
   await expect(loading(page)).toBeHidden();
-  await expect(page.locator('.rich p')).toHaveCount(0);
+  await expect(page.locator('.ui-rich p')).toHaveCount(0);
 });

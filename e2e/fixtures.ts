@@ -91,3 +91,14 @@ export function loading(page: Page) {
 export function stable(pairs: Pairs): Pairs {
   return pairs.filter(([name]) => name !== 'callback' && name !== '_');
 }
+
+/** The simulated phone's in-app browser, drawn as a sheet over the app. */
+export function browserSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'App 內瀏覽器' });
+}
+
+/** Closes the in-app browser with its captioned close button, as the user would. */
+export async function closeBrowserSheet(page: Page, caption = '返回'): Promise<void> {
+  await browserSheet(page).getByRole('button', { name: caption }).click();
+  await expect(browserSheet(page)).toHaveCount(0);
+}

@@ -7,7 +7,7 @@ async function newsItem(page: Page, service: Service, cont: string, title = '測
   await service.fault('news/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title, pic: '', cont } }) });
   await openApp(page);
   await page.goto('/news_cont?nid=1&device=android');
-  await expect(page.locator('.rich')).toBeVisible();
+  await expect(page.locator('.ui-rich')).toBeVisible();
 }
 
 test('1501 while no token is held: one alert for the run, no restart, no request storm', async ({ page, service }) => {
@@ -63,7 +63,7 @@ test('links of every kind in content open the system browser with the address as
     '<svg width="200" height="40"><a href="https://shop.example/svg"><text x="4" y="20">svg 連結</text></a></svg>';
   await newsItem(page, service, cont);
   const at = page.url();
-  await page.locator('.rich img[usemap]').click({ position: { x: 30, y: 30 } });
+  await page.locator('.ui-rich img[usemap]').click({ position: { x: 30, y: 30 } });
   await page.getByText('xlink 連結').click();
   await page.getByText('svg 連結').click();
   await page.waitForTimeout(300);
@@ -80,7 +80,7 @@ test('content with fixed or absolute positions stays in its box; the back contro
     '<p>內文</p><div style="position:fixed;inset:0;z-index:99999;background:red">覆蓋畫面</div>' +
     '<div class="ui-head" style="top:0">冒充標頭</div>';
   await newsItem(page, service, cont);
-  const over = await page.locator('.rich').evaluate((rich) => {
+  const over = await page.locator('.ui-rich').evaluate((rich) => {
     const cover = [...rich.querySelectorAll('div')];
     const box = rich.getBoundingClientRect();
     return cover.every((d) => {
@@ -101,7 +101,7 @@ test('content with fixed or absolute positions stays in its box; the back contro
 test('formatted news titles show as text with their emphasis, still on one line', async ({ page, service }) => {
   const title = '<b>限時</b> A &amp; B 優惠<script>x()</script>'.repeat(3);
   await newsItem(page, service, '<p>x</p>', title);
-  const h1 = page.locator('.news-cont h1');
+  const h1 = page.locator('.news_cont-title');
   await expect(h1).toContainText('限時 A & B 優惠');
   await expect(h1).not.toContainText('&amp;');
   await expect(h1.locator('b').first()).toHaveText('限時');
@@ -128,7 +128,7 @@ test('the production build starts and runs under its Content-Security-Policy wit
   await page.getByRole('link', { name: '最新消息' }).click();
   await expect(page.locator('.news_list_li img').first()).toBeVisible();
   await page.locator('.news_list_li a').first().click();
-  await expect(page.locator('.rich')).toBeVisible();
+  await expect(page.locator('.ui-rich')).toBeVisible();
   await page.goto('/index?device=android');
   await page.getByRole('link', { name: '使用協議' }).click();
   // an in-page native alert, styled by the CSS bundle

@@ -1,4 +1,4 @@
-import { alertBox, device, expect, loading, openApp, opened, sidePanel, stable, storeSession, stored, test } from './fixtures';
+import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, sidePanel, stable, storeSession, stored, test } from './fixtures';
 
 const HOME_BUTTONS = ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川'];
 
@@ -27,6 +27,7 @@ test.describe('home screen', () => {
   test('the web-shop buttons open the shop without a token when signed out', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: '線上預訂' }).click();
+    await closeBrowserSheet(page);
     await page.getByRole('button', { name: '紅利兌換' }).click();
     const origin = new URL(page.url()).origin;
     expect(await opened(page)).toEqual([
@@ -40,6 +41,7 @@ test.describe('home screen', () => {
     await storeSession(page, session);
     await openApp(page);
     await page.getByRole('button', { name: '線上預訂' }).click();
+    await closeBrowserSheet(page);
     await page.getByRole('button', { name: '紅利兌換' }).click();
     const urls = (await opened(page)).map((o) => ('url' in o ? new URL(o.url).pathname + new URL(o.url).search : ''));
     expect(urls).toEqual([
@@ -136,6 +138,7 @@ test.describe('tab bar', () => {
     await page.getByRole('link', { name: '最新消息' }).click();
     const bar = page.getByRole('navigation', { name: '分頁' });
     await bar.getByRole('button', { name: '線上預訂' }).click();
+    await closeBrowserSheet(page);
     await bar.getByRole('button', { name: '紅利兌換' }).click();
     expect((await opened(page)).map((o) => ('url' in o ? new URL(o.url).pathname : ''))).toEqual(['/shop/product.php', '/shop/my_bonus_list.php']);
   });

@@ -4,7 +4,7 @@ import { Screen } from './ui/Screen';
 export default function Pending() {
   return (
     <Screen title="晴川眼鏡" control="back">
-      <p className="pending">此功能即將推出，敬請期待。</p>
+      <p className="ui-pending">此功能即將推出，敬請期待。</p>
     </Screen>
   );
 }

@@ -2,7 +2,9 @@
 
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
+import { linkPhoneNumbers } from './phoneLinks';
 import { getBridge } from './platform';
+import './SafeHtml.css';
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
@@ -55,7 +57,7 @@ function openLinksOutside(e: MouseEvent<HTMLElement>) {
 }
 
 export function SafeHtml({ html, className }: { html: unknown; className?: string }) {
-  const clean = useMemo(() => sanitize(html), [html]);
+  const clean = useMemo(() => linkPhoneNumbers(sanitize(html)), [html]);
   return (
     <div
       className={className ? `ui-rich ${className}` : 'ui-rich'}

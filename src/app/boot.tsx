@@ -8,6 +8,7 @@ import { currentGeneration } from './run';
 import { AppRouter, routes } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
+import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage } from './ui/navigation';
 
 let root: Root | null = null;
@@ -33,6 +34,7 @@ export async function launch(container: HTMLElement): Promise<void> {
   await startRun(true);
   bridge.whenReady(() =>
     bridge.onBackKey(() => {
+      if (closeTopLayer()) return;
       if (currentPage() === 'index') bridge.exitApp();
       else back();
     }),

@@ -39,6 +39,17 @@ export function ChevronIcon(props: IconProps) {
 }
 
 /** 紅利兌換: a gift box. */
+/** The placeholder of a picture that has not loaded (yet): a framed landscape. */
+export function PictureIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={1.5}>
+      <rect x="3.5" y="5" width="17" height="14" rx="2.5" />
+      <circle cx="9" cy="10" r="1.6" />
+      <path d="m4 17 5-4.5 3.5 3 3-2.5 4.5 4" />
+    </Svg>
+  );
+}
+
 export function TabBonusIcon(props: IconProps) {
   return (
     <Svg {...props}>

@@ -7,7 +7,7 @@ export default function AboutUs() {
   const { res } = useLoad('about', () => ({}), 'silent');
   return (
     <Screen title="關於晴川" control="close">
-      <SafeHtml className="rich page-body" html={res?.about?.cont} />
+      <SafeHtml className="about_us-body" html={res?.about?.cont} />
     </Screen>
   );
 }

@@ -7,7 +7,7 @@ export default function Clause() {
   const { res } = useLoad('protocol', () => ({ type: 1 }), 'alert');
   return (
     <Screen title="使用協議" control="close">
-      <SafeHtml className="rich page-body" html={res?.cont} />
+      <SafeHtml className="clause-body" html={res?.cont} />
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { get } from '../app/api';
 import { useLoad } from '../app/call';
 import { SafeHtml, SafeTitle } from '../app/SafeHtml';
+import { Picture } from '../app/ui/Picture';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
 
@@ -10,12 +11,12 @@ export default function NewsCont() {
   return (
     <Screen title="最新消息" control="back">
       {news && (
-        <article className="news-cont">
-          <h1 className="one-line">
+        <article className="news_cont-article">
+          <h2 className="news_cont-title ui-one-line">
             <SafeTitle html={news.title} />
-          </h1>
-          {news.pic ? <img className="news-pic" src={String(news.pic)} alt="" /> : null}
-          <SafeHtml className="rich" html={news.cont} />
+          </h2>
+          {news.pic ? <Picture className="news_cont-pic" src={news.pic} alt="" /> : null}
+          <SafeHtml className="news_cont-body" html={news.cont} />
         </article>
       )}
     </Screen>

@@ -1,6 +1,7 @@
 import { useLoad } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
+import { Picture } from '../app/ui/Picture';
 import { SafeTitle } from '../app/SafeHtml';
 import './content.css';
 
@@ -9,12 +10,12 @@ export default function NewsList() {
   const rows = res && Array.isArray(res.news_list) ? res.news_list : [];
   return (
     <Screen title="最新消息" control="menu">
-      <ul className="news-list">
+      <ul className="news_list-rows">
         {rows.map((row, i) => (
           <li key={`${row.nid}-${i}`} className="news_list_li">
             <Link to="news_cont" query={{ nid: row.nid }} transition="slide">
-              <img src={String(row.pic ?? '')} alt="" loading="lazy" />
-              <SafeTitle className="one-line" html={row.title} />
+              <Picture className="news_list-pic" src={row.pic} alt="" />
+              <SafeTitle className="news_list-title ui-one-line" html={row.title} />
             </Link>
           </li>
         ))}

@@ -125,9 +125,11 @@ export function createDeviceBridge(): Bridge {
       );
     },
     openSystemBrowser(url) {
-      InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions }).catch((e: unknown) =>
-        console.log(`system browser failed: ${String(e)}`),
-      );
+      // A browser tab cannot dial: tel: and other non-web addresses go to the app the phone picks.
+      const open = /^https?:/i.test(url)
+        ? InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions })
+        : InAppBrowser.openInExternalBrowser({ url });
+      open.catch((e: unknown) => console.log(`system browser failed: ${String(e)}`));
     },
 
     async getCurrentPosition() {

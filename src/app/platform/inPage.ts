@@ -18,6 +18,25 @@ export interface InPage {
   pickDate(opts: DatePickerOptions): Promise<Date | null>;
   /** Answers the date picker opened last; false when none is open. */
   answerDatePicker(date: Date | null): boolean;
+  /**
+   * A sheet over the app, as a phone shows another app's page: its name, the address (when
+   * there is one) and a close button. Closes on the button or `close()`.
+   */
+  sheet(opts: SheetOptions): { close(): void };
+  /** True while a sheet is up; the back key closes it first. */
+  closeSheet(): boolean;
+  /** A short note at the bottom that goes by itself (the app handed something to the phone). */
+  note(text: string): void;
+  /** What is left when the app has exited. */
+  exited(): void;
+}
+
+export interface SheetOptions {
+  label: string;
+  address?: string;
+  /** What the sheet says; the address when not given. */
+  text?: string;
+  closeText: string;
 }
 
 let seq = 0;
@@ -117,6 +136,7 @@ function longDate(d: Date, locale: string): string {
 
 export function createInPage(look: Look): InPage {
   const pickers: ((d: Date | null) => void)[] = [];
+  const sheets: (() => void)[] = [];
 
   function box(role: string, titleText: string | null, message: string, button: string): Promise<void> {
     const dialog = el('dialog', { class: `np np-alert np-${look}`, role });
@@ -202,6 +222,43 @@ export function createInPage(look: Look): InPage {
       if (!answer) return false;
       answer(date);
       return true;
+    },
+
+    sheet(opts) {
+      const dialog = el('dialog', { class: `np np-sheet np-${look}`, 'aria-label': opts.label });
+      const bar = el('div', { class: 'np-sheet-bar' });
+      const close = el('button', { type: 'button' }, opts.closeText);
+      const label = el('div', { class: 'np-sheet-label' }, opts.label);
+      if (opts.address) label.append(el('span', { class: 'np-sheet-address' }, opts.address));
+      bar.append(close, label);
+      dialog.append(bar);
+      // The page itself is not loaded: the app's content policy allows no frames.
+      const text = opts.text ?? opts.address;
+      if (text) dialog.append(el('p', { class: 'np-sheet-text' }, text));
+      const settle = present(dialog, () => done());
+      const done = () => {
+        sheets.splice(sheets.indexOf(done), 1);
+        settle();
+      };
+      sheets.push(done);
+      close.addEventListener('click', done);
+      return { close: done };
+    },
+
+    closeSheet() {
+      const top = sheets.at(-1);
+      top?.();
+      return top !== undefined;
+    },
+
+    note(text) {
+      const note = el('div', { class: 'np-note', role: 'status' }, text);
+      (document.body ?? document.documentElement).append(note);
+      setTimeout(() => note.remove(), 2500);
+    },
+
+    exited() {
+      (document.body ?? document.documentElement).append(el('div', { class: 'np-exited', role: 'status' }, 'App 已結束'));
     },
   };
 }

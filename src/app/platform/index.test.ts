@@ -11,6 +11,7 @@ type CapWindow = { Capacitor?: { isNativePlatform: () => boolean } };
 afterEach(() => {
   delete (window as CapWindow).Capacitor;
   delete window.simulatedDevice;
+  sessionStorage.clear();
 });
 
 describe('loadBridge', () => {
@@ -24,6 +25,17 @@ describe('loadBridge', () => {
     expect(bridge.kind).toBe(kind);
     expect(getBridge()).toBe(bridge);
     expect(window.simulatedDevice !== undefined).toBe(kind === 'simulated');
+  });
+
+  test.each([
+    ['a reload without the mode keeps the phone', ['/?device=ios&version=2.1.0', '/index'], { kind: 'simulated', platform: 'iOS', version: '2.1.0' }],
+    ['another mode replaces it', ['/?device=ios', '/?device=android'], { kind: 'simulated', platform: 'Android', version: '1.0.0' }],
+    ['device=desktop ends it', ['/?device=android', '/?device=desktop', '/index'], { kind: 'desktop', platform: '', version: '' }],
+  ])('%s', async (_name, addresses, expected) => {
+    let bridge = await loadBridge(`http://localhost${addresses[0]}`);
+    for (const address of addresses.slice(1)) bridge = await loadBridge(`http://localhost${address}`);
+    const phone = bridge.kind === 'simulated' ? window.simulatedDevice : undefined;
+    expect({ kind: bridge.kind, platform: phone?.platform ?? '', version: phone?.version ?? '' }).toEqual(expected);
   });
 
   test('inside the native app the device adapter wins, whatever the address', async () => {

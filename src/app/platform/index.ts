@@ -2,7 +2,7 @@
 // desktop run never loads the Capacitor plugins and a phone never loads the simulator.
 
 import type { Bridge } from './bridge';
-import { simulatedSettings } from './address';
+import { chosenSimulation } from './address';
 
 export type * from './bridge';
 
@@ -24,7 +24,7 @@ function isNativePlatform(): boolean {
 /** Loads the adapter for this run and makes it the app's bridge. */
 export async function loadBridge(address: string = firstAddress): Promise<Bridge> {
   let bridge: Bridge;
-  const simulated = simulatedSettings(address);
+  const simulated = chosenSimulation(address);
   if (isNativePlatform()) {
     bridge = (await import('./device')).createDeviceBridge();
   } else if (simulated) {

@@ -78,6 +78,8 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     version,
     ready: gate.open,
     backKey() {
+      // Another app's page over this one takes the back key first, as on a phone.
+      if (page.closeSheet()) return;
       backHandler?.();
     },
     push(n) {
@@ -114,13 +116,21 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     secureStore: localStore(`${SIMULATED_STORE_PREFIX}secure:`),
 
     async openStorePage(ids) {
-      opened.push({ kind: 'store', platform, appId: storeAppId(platform, ids) });
+      const appId = storeAppId(platform, ids);
+      opened.push({ kind: 'store', platform, appId });
+      page.sheet({
+        label: platform === 'iOS' ? 'App Store' : 'Google Play',
+        text: `${platform === 'iOS' ? 'App Store' : 'Google Play'} 的 App 頁面（${appId}）`,
+        closeText: '關閉',
+      });
     },
     openInAppBrowser(url, closeButtonText) {
       opened.push({ kind: 'inAppBrowser', url, closeButtonText });
+      page.sheet({ label: 'App 內瀏覽器', address: url, text: '（App 內瀏覽器開啟的網頁）', closeText: closeButtonText });
     },
     openSystemBrowser(url) {
       opened.push({ kind: 'systemBrowser', url });
+      page.note(url.startsWith('tel:') ? `撥打 ${url.slice(4)}` : `已在瀏覽器開啟 ${url}`);
     },
 
     getCurrentPosition() {
@@ -151,7 +161,9 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
       backHandler = handler;
     },
     exitApp() {
+      if (exited) return;
       exited = true;
+      page.exited();
     },
     log(line) {
       log.push(line);

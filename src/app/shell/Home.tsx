@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Screen } from '../ui/Screen';
 import { PictureGrid, type PictureTone } from '../ui/PictureButton';
 import { Link } from '../ui/Link';
@@ -53,9 +53,9 @@ function HomeTile({ button }: { button: HomeButton }) {
 /** The home screen `index`: logo, six picture buttons and the credit line. */
 export function HomeView() {
   return (
-    <Screen title="" control="menu" className="home">
-      <div className="home-body">
-        <div className="home-logo">
+    <Screen title="" control="menu">
+      <div className="index-body">
+        <div className="index-logo">
           <Logo />
         </div>
         <nav aria-label="主要功能">
@@ -65,15 +65,22 @@ export function HomeView() {
             ))}
           </PictureGrid>
         </nav>
-        <p className="home-credit">Powered by VELMORA</p>
+        <p className="index-credit">Powered by VELMORA</p>
       </div>
     </Screen>
   );
 }
 
-export default function Home() {
-  useEffect(() => {
+/** The home screen; `onReady` runs once it is shown and its buttons work. */
+export default function Home({ onReady }: { onReady?: () => void }) {
+  // Marked as soon as the live buttons are in: their handlers work from then on.
+  useLayoutEffect(() => {
+    // One mark at a time, however often the home screen is shown.
+    performance.clearMarks('home-ready');
     performance.mark('home-ready');
   }, []);
+  useEffect(() => {
+    onReady?.();
+  }, [onReady]);
   return <HomeView />;
 }

@@ -5,7 +5,7 @@ import { useMember, useSignedIn } from './useSession';
 export function PointsBox() {
   const box = pointsBox(useSignedIn(), useMember().point);
   return (
-    <p className="points-box" hidden={!box.shown}>
+    <p className="ui-points" hidden={!box.shown}>
       <span>剩餘紅利點數</span> <strong>{box.point} 點</strong>
     </p>
   );

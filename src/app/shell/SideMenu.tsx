@@ -13,8 +13,8 @@ export function SideMenu() {
     <>
       {signedIn && (
         <MenuBlock>
-          <p className="member-hello">{member.name} 您好！</p>
-          <p className="member-card">
+          <p className="ui-menu-hello">{member.name} 您好！</p>
+          <p className="ui-menu-card">
             <span>會員卡號</span> <span>{member.uid}</span>
           </p>
         </MenuBlock>

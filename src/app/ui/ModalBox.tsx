@@ -1,6 +1,7 @@
 // An in-page modal box for choices within a screen, on <dialog>. The caller owns `open`.
 
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useBackLayer } from './backLayers';
 import { cx } from './cx';
 
 export interface ModalButton {
@@ -14,7 +15,7 @@ export interface ModalBoxProps {
   title: string;
   children?: ReactNode;
   buttons: ModalButton[];
-  /** Escape; without it the box stays until a button is chosen. */
+  /** Escape and the back key; without it the box stays until a button is chosen (the back key then does nothing). */
   onCancel?: () => void;
 }
 
@@ -28,6 +29,8 @@ export function ModalBox({ open, title, children, buttons, onCancel }: ModalBoxP
     wanted.current = open;
     cancel.current = onCancel;
   });
+
+  useBackLayer(open, () => cancel.current?.());
 
   useEffect(() => {
     const d = box.current;

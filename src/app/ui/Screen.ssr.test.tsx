@@ -28,7 +28,7 @@ test('a screen with all its chrome renders to markup without a router or a docum
       </Screen>
     </ScreenChromeProvider>,
   );
-  expect(html).toContain('aria-label="選單"');
+  expect(html).toContain('aria-label="選單，3 則未讀訊息"');
   expect(html).toMatch(/class="ui-badge">3</);
   expect(html).toContain('回首頁');
   expect(html).toContain('aria-current="page"');

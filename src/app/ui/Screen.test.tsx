@@ -45,12 +45,12 @@ describe('header', () => {
   });
 
   test.each([
-    [0, null],
-    [-2, null],
-    [3, '3'],
-  ])('unread badge for %d', (badge, shown) => {
+    [0, null, '選單'],
+    [-2, null, '選單'],
+    [3, '3', '選單，3 則未讀訊息'],
+  ])('unread badge for %d; the menu button is named with the count', (badge, shown, name) => {
     const c = show('menu', { badge });
-    expect(button(c, '選單')!.querySelector('.ui-badge')?.textContent ?? null).toBe(shown);
+    expect(button(c, name)!.querySelector('.ui-badge')?.textContent ?? null).toBe(shown);
   });
 
   test.each(['back', 'close'] as const)('%s returns to the previous screen', async (control) => {

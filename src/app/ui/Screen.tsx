@@ -2,13 +2,14 @@
 // scrolling content, and the shell's chrome. Renders on the server without a router: the
 // controls reach navigation only from their handlers.
 
-import { useCallback, useContext, useId, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { BackIcon, CloseIcon, MenuIcon } from '../../assets/icons';
 import { HomeBackground } from '../../assets/HomeBackground';
 import { Badge } from './Badge';
 import { ScreenChromeContext } from './chrome';
 import { cx } from './cx';
-import { back } from './navigation';
+import { back, currentEntry } from './navigation';
+import { useScrollMemory } from './scrollMemory';
 import { SidePanel } from './SidePanel';
 
 export { ScreenChromeProvider, type ScreenChrome } from './chrome';
@@ -25,6 +26,13 @@ export interface ScreenProps {
   action?: ReactNode;
 }
 
+// The first screen of the page load keeps the focus where the browser put it.
+let screensShown = 0;
+
+export function menuButtonName(unread: number): string {
+  return unread > 0 ? `選單，${unread} 則未讀訊息` : '選單';
+}
+
 export function Screen({ title, control, children, className, action }: ScreenProps) {
   const chrome = useContext(ScreenChromeContext);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -32,6 +40,17 @@ export function Screen({ title, control, children, className, action }: ScreenPr
   const panelId = useId();
   const withMenu = control === 'menu';
   const home = chrome.background === 'home';
+  const heading = useRef<HTMLHeadingElement>(null);
+  const body = useRef<HTMLElement>(null);
+  const [entry] = useState(currentEntry);
+
+  useScrollMemory(body, entry);
+
+  // A screen change moves the focus to the new screen's heading, so that a screen reader says where it is.
+  useEffect(() => {
+    if (screensShown++ === 0) return;
+    (heading.current ?? body.current)?.focus({ preventScroll: true });
+  }, []);
 
   return (
     <div
@@ -55,7 +74,7 @@ export function Screen({ title, control, children, className, action }: ScreenPr
               <button
                 type="button"
                 className="ui-head-btn"
-                aria-label="選單"
+                aria-label={menuButtonName(chrome.badge)}
                 aria-expanded={menuOpen}
                 aria-controls={panelId}
                 onClick={() => setMenuOpen(true)}
@@ -73,10 +92,18 @@ export function Screen({ title, control, children, className, action }: ScreenPr
               </button>
             ) : null}
           </div>
-          {title ? <h1 className="ui-head-title">{title}</h1> : <div className="ui-head-title" />}
+          {title ? (
+            <h1 ref={heading} className="ui-head-title" tabIndex={-1}>
+              {title}
+            </h1>
+          ) : (
+            <div className="ui-head-title" />
+          )}
           <div className="ui-head-side ui-head-side--end">{action}</div>
         </header>
-        <main className={cx('ui-body', className)}>{children}</main>
+        <main ref={body} className={cx('ui-body', className)} tabIndex={-1}>
+          {children}
+        </main>
         {chrome.tabBar}
       </div>
       {withMenu ? <div className="ui-scrim" aria-hidden="true" onClick={closeMenu} /> : null}

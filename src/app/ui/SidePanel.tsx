@@ -2,6 +2,7 @@
 
 import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { ChevronIcon } from '../../assets/icons';
+import { useBackLayer } from './backLayers';
 import { Badge } from './Badge';
 import { cx } from './cx';
 import { Link, type LinkProps } from './Link';
@@ -19,6 +20,7 @@ export interface SidePanelProps {
 
 export function SidePanel({ open, onClose, id, label = '側邊選單', children }: SidePanelProps) {
   const panel = useRef<HTMLElement>(null);
+  useBackLayer(open, onClose);
 
   useEffect(() => {
     if (!open) return;

@@ -99,6 +99,11 @@ export function currentPage(): string {
   return router ? pageOf(router.state.location.pathname) : 'index';
 }
 
+/** The key of the history entry being shown; null without a router (on the server). */
+export function currentEntry(): string | null {
+  return router ? router.state.location.key : null;
+}
+
 function attached(): DataRouter {
   if (!router) throw new Error('navigation: attachRouter() has not been called');
   return router;
