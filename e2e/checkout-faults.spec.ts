@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { alertBox, expect, loading, openApp, seedOrder, storedOrder, storeSession, test, type Service } from './fixtures';
-import { STORE, customer, package501, placeOrder, product, showScreen, single} from './orders';
+import { STORE, package501, placeOrder, product, showScreen, single} from './orders';
 import type { CartEntry } from '../src/shop/rules';
 
 interface Fault {
@@ -101,7 +101,7 @@ for (const screen of SCREENS) {
   test(`fault table: ${screen.name} (${screen.api})`, async ({ page, service }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const session = await customer(page);
+    const session = await service.member();
     if (screen.member) await storeSession(page, session);
     await openApp(page);
     const cart: CartEntry[] = [single(await product(page, 102), 102, 1, '-300', 0), package501(await product(page, 501), 1)];

@@ -1,6 +1,6 @@
 import { packageEntry, packagePayload, selectionForProduct, type CartEntry, type PackageCartEntry } from '../src/shop/rules';
 import { alertBox, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
-import { STORE, customer, field, package501, product, serviceOrders, showScreen, single } from './orders';
+import { STORE, field, package501, product, serviceOrders, showScreen, single } from './orders';
 import type { Page } from '@playwright/test';
 
 async function cartOf(page: Page): Promise<CartEntry[]> {
@@ -34,7 +34,7 @@ async function throughCheckout(page: Page, stages: number) {
 }
 
 test('a member goes from the cart to the closing screen; the new order stands first in the history, the next entry counts from 0', async ({ page, service }) => {
-  const session = await customer(page);
+  const session = await service.member();
   await storeSession(page, session);
   await page.goto('/products_cont?pkid=104&device=android');
   await page.getByRole('button', { name: '放入預訂區' }).click();
@@ -289,7 +289,7 @@ test.describe('checkout steps', () => {
 
 test.describe('order_submit', () => {
   test('an empty cart or no chosen shop shows why and no send button, and nothing goes out', async ({ page, service }) => {
-    await storeSession(page, await customer(page));
+    await storeSession(page, await service.member());
     await openApp(page);
     const cart = await cartOf(page);
     for (const [order, reason] of [
@@ -307,7 +307,7 @@ test.describe('order_submit', () => {
   });
 
   test('a second tap while the order is on its way sends nothing; the back key after it finds an empty cart', async ({ page, service }) => {
-    await storeSession(page, await customer(page));
+    await storeSession(page, await service.member());
     await openApp(page);
     await seedOrder(page, { cart: await cartOf(page), shipping: '1', payment: '1', store: STORE });
     await showScreen(page, 'order_submit');
@@ -323,8 +323,8 @@ test.describe('order_submit', () => {
     await expect(page.getByRole('status')).toHaveText('目前未選擇商品');
   });
 
-  test('the package detail: fixed selectors, a removed line on its prompts, ticked gifts in reverse order', async ({ page }) => {
-    await storeSession(page, await customer(page));
+  test('the package detail: fixed selectors, a removed line on its prompts, ticked gifts in reverse order', async ({ page, service }) => {
+    await storeSession(page, await service.member());
     await openApp(page);
     const [p501, p503] = await Promise.all([product(page, 501), product(page, 503)]);
     const twoGifts = package501(p501, 0, 0) as PackageCartEntry;
@@ -355,8 +355,8 @@ test.describe('order_submit', () => {
     await expect(page.locator('[data-total]')).toHaveText([String(subtotal), '400', String(subtotal - 400)]);
   });
 
-  test('prices that are not numbers show 0, never NaN', async ({ page }) => {
-    await storeSession(page, await customer(page));
+  test('prices that are not numbers show 0, never NaN', async ({ page, service }) => {
+    await storeSession(page, await service.member());
     await openApp(page);
     const [a, b] = await cartOf(page);
     const broken = [

@@ -75,6 +75,13 @@ export class Service {
     expect(res.ERR_CODE).toBe(1);
     return res;
   }
+
+  /** A throwaway member of this test alone (test mode), with a session and the starting vouchers. */
+  async member(point = 1280): Promise<{ auth: string; member: Record<string, unknown> }> {
+    const answer = await this.page.request.get(`/__test/member?point=${point}`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return (await answer.json()) as { auth: string; member: Record<string, unknown> };
+  }
 }
 
 const STORE = 'velmora.simulated.';

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, openApp, stable, storeSession, test } from './fixtures';
-import { customer, field, orderStatus, package501, placeOrder, product, showScreen, single } from './orders';
+import { alertBox, expect, loading, openApp, stable, storeSession, test, type Service } from './fixtures';
+import { field, orderStatus, package501, placeOrder, product, showScreen, single } from './orders';
 
-async function signedIn(page: Page) {
-  const session = await customer(page);
+async function signedIn(page: Page, service: Service) {
+  const session = await service.member();
   await storeSession(page, session);
   await openApp(page);
   return session;
@@ -21,7 +21,7 @@ test('order_list: one row per order with number, date and a badge in its colour;
     { pcid: '36', OrderID: '202610010001', dateline: '2026-10-01 08:00:00', status: '9' },
   ];
   await service.fault('purchase/list', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', purchase_list: rows }) });
-  const { auth } = await signedIn(page);
+  const { auth } = await signedIn(page, service);
   await showScreen(page, 'order_list');
   const li = page.locator('.order_list_li');
   await expect(li).toHaveCount(rows.length);
@@ -48,7 +48,7 @@ test('order_list: one row per order with number, date and a badge in its colour;
 });
 
 test('an empty history is an empty list without a text; a failed one shows the alert', async ({ page, service }) => {
-  await signedIn(page);
+  await signedIn(page, service);
   await showScreen(page, 'order_list');
   await expect(loading(page)).toBeHidden();
   await expect(page.locator('.order_list_li')).toHaveCount(0);
@@ -104,7 +104,7 @@ async function openDetail(page: Page, service: { fault: (api: string, kind: stri
 }
 
 test('order_detail: the order, its products of both kinds, the shop and the totals from amount', async ({ page, service }) => {
-  const { auth } = await signedIn(page);
+  const { auth } = await signedIn(page, service);
   await openDetail(page, service, detail);
   await expect(page.locator('.order_detail-head dd')).toHaveText(['202612230004', '2026-12-23 10:00:00']);
   const [request] = await service.requests('purchase/cont');
@@ -141,7 +141,7 @@ test('order_detail: the order, its products of both kinds, the shop and the tota
 });
 
 test('"取消訂單" shows for states 1 and 2 only, compared by value; a missing amount shows 0', async ({ page, service }) => {
-  await signedIn(page);
+  await signedIn(page, service);
   for (const [status, shown] of [
     ['1', true],
     ['2', true],
@@ -158,7 +158,7 @@ test('"取消訂單" shows for states 1 and 2 only, compared by value; a missing
 });
 
 test('cancelling: no question, the button goes at once, and the order shows cancelled when opened again', async ({ page, service }) => {
-  const { auth } = await signedIn(page);
+  const { auth } = await signedIn(page, service);
   const cart = [single(await product(page, 102), 102, 1, '-300', 0), package501(await product(page, 501), 1)];
   const order = await placeOrder(page, auth, cart);
   await showScreen(page, 'order_list');
@@ -180,7 +180,7 @@ test('cancelling: no question, the button goes at once, and the order shows canc
 });
 
 test('a refused cancel shows the alert and keeps the button; a failed load leaves it doing nothing', async ({ page, service }) => {
-  const { auth } = await signedIn(page);
+  const { auth } = await signedIn(page, service);
   const order = await placeOrder(page, auth, [single(await product(page, 102), 102, 1, '-300', 0)]);
   await showScreen(page, `order_detail?pcid=${order.pcid}`);
   await expect(page.locator('.order_detail-head dd').first()).toHaveText(order.OrderID);

@@ -20,13 +20,6 @@ export async function product(page: Page, pkid: number | string): Promise<Produc
   return res.product;
 }
 
-/** A member of the test's own, signed in at the service, with an empty history. */
-export async function customer(page: Page): Promise<{ auth: string; member: Record<string, unknown> }> {
-  const answer = await page.request.get('/__test/customer');
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { auth: string; member: Record<string, unknown> };
-}
-
 export async function orderStatus(page: Page, OrderID: string, status: string): Promise<void> {
   const answer = await page.request.get(`/__test/order-status?${new URLSearchParams({ OrderID, status })}`);
   expect(answer.ok(), await answer.text()).toBe(true);

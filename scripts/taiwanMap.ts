@@ -90,6 +90,31 @@ function pathOf(points: number[][], close = false): string {
 /** Cell side in stored units (about 1000 CSS pixels at zoom 12): lines are grouped by cell. */
 const CELL = 2048;
 
+/** Sutherland–Hodgman: the part of a ring inside a rectangle (edges along it are harmless in a fill). */
+function clipRing(ring: number[][], x0: number, y0: number, x1: number, y1: number): number[][] {
+  const edges: [(p: number[]) => boolean, (a: number[], b: number[]) => number[]][] = [
+    [(p) => p[0] >= x0, (a, b) => [x0, a[1] + ((b[1] - a[1]) * (x0 - a[0])) / (b[0] - a[0])]],
+    [(p) => p[0] <= x1, (a, b) => [x1, a[1] + ((b[1] - a[1]) * (x1 - a[0])) / (b[0] - a[0])]],
+    [(p) => p[1] >= y0, (a, b) => [a[0] + ((b[0] - a[0]) * (y0 - a[1])) / (b[1] - a[1]), y0]],
+    [(p) => p[1] <= y1, (a, b) => [a[0] + ((b[0] - a[0]) * (y1 - a[1])) / (b[1] - a[1]), y1]],
+  ];
+  let out = ring;
+  for (const [inside, cross] of edges) {
+    const input = out;
+    out = [];
+    for (let i = 0; i < input.length; i++) {
+      const cur = input[i];
+      const prev = input[(i + input.length - 1) % input.length];
+      if (inside(cur)) {
+        if (!inside(prev)) out.push(cross(prev, cur));
+        out.push(cur);
+      } else if (inside(prev)) out.push(cross(prev, cur));
+    }
+    if (out.length === 0) break;
+  }
+  return out.map(([x, y]) => [Math.round(x), Math.round(y)]);
+}
+
 function polygonsOf(g: Geometry): number[][][] {
   return g.type === 'Polygon' ? [g.arcs as number[][]] : (g.arcs as number[][][]);
 }
@@ -177,27 +202,35 @@ export function buildTaiwanData(t: Topology): string {
   const oy = Math.floor(minY);
 
   const simplified = new Map<number, number[][]>();
-  const cells = { k: new Map<string, string>(), t: new Map<string, string>() };
+  const cells = { c: new Map<string, string>(), k: new Map<string, string>(), t: new Map<string, string>() };
   for (const i of [...used].sort((a, b) => a - b)) {
     const u = users[i];
     const kind = u.length < 2 ? 'c' : u[0].county !== u[1].county ? 'k' : 't';
     const pts = simplify(raw[i], kind === 't' ? TOWN_TOLERANCE : TOLERANCE).map(([x, y]) => [Math.round(x - ox), Math.round(y - oy)]);
     simplified.set(i, pts);
-    if (kind === 'c') continue;
     const cell = `${Math.floor(pts[0][0] / CELL)},${Math.floor(pts[0][1] / CELL)}`;
     cells[kind].set(cell, (cells[kind].get(cell) ?? '') + pathOf(pts));
   }
-  // The land's outline is the coast: one path, filled and stroked.
-  const land = landRings
-    .map((ring) => {
-      const pts: number[][] = [];
-      for (const r of ring) {
-        const arc = r < 0 ? [...simplified.get(~r)!].reverse() : simplified.get(r)!;
-        pts.push(...(pts.length ? arc.slice(1) : arc));
+  // The land is filled cell by cell, so that the browser skips what is out of view; cells
+  // overlap by a unit so that no seam shows between them. The coast is drawn as its lines.
+  const landCells = new Map<string, string>();
+  for (const ring of landRings) {
+    const pts: number[][] = [];
+    for (const r of ring) {
+      const arc = r < 0 ? [...simplified.get(~r)!].reverse() : simplified.get(r)!;
+      pts.push(...(pts.length ? arc.slice(1) : arc));
+    }
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    for (let cx = Math.floor(Math.min(...xs) / CELL); cx <= Math.floor(Math.max(...xs) / CELL); cx++) {
+      for (let cy = Math.floor(Math.min(...ys) / CELL); cy <= Math.floor(Math.max(...ys) / CELL); cy++) {
+        const part = clipRing(pts, cx * CELL - 1, cy * CELL - 1, (cx + 1) * CELL + 1, (cy + 1) * CELL + 1);
+        if (part.length < 3) continue;
+        const key = `${cx},${cy}`;
+        landCells.set(key, (landCells.get(key) ?? '') + pathOf(part, true));
       }
-      return pathOf(pts, true);
-    })
-    .join('');
+    }
+  }
 
   const round = (p: [number, number]) => [Math.round(p[0] - ox), Math.round(p[1] - oy)];
   const countyLabels = counties.map((g) => [g.properties.COUNTYNAME, ...round(labelPoint(g, raw))]);
@@ -210,8 +243,9 @@ export function buildTaiwanData(t: Topology): string {
     `/** Web Mercator pixels at zoom ${UNIT_ZOOM}, counted from ORIGIN. */`,
     `export const UNIT_ZOOM = ${UNIT_ZOOM};`,
     `export const ORIGIN: readonly [number, number] = [${ox}, ${oy}];`,
-    '/** SVG path data: the land (its outline is the coast), then county and town borders by cell. */',
-    `export const LAND = ${JSON.stringify(land)};`,
+    '/** SVG path data by cell: the land, the coast, the county and the town borders. */',
+    `export const LAND: readonly string[] = ${JSON.stringify([...landCells.values()])};`,
+    `export const COAST_LINES: readonly string[] = ${JSON.stringify([...cells.c.values()])};`,
     `export const COUNTY_LINES: readonly string[] = ${JSON.stringify([...cells.k.values()])};`,
     `export const TOWN_LINES: readonly string[] = ${JSON.stringify([...cells.t.values()])};`,
     `export const COUNTY_LABELS: readonly (readonly [string, number, number])[] = ${JSON.stringify(countyLabels)};`,

@@ -11,6 +11,7 @@ import { createPushDesk } from './pushDesk.ts';
 import { createState } from './state.ts';
 import { createStatic } from './static.ts';
 import { clientOf, createTestControl, type Fault } from './testControl.ts';
+import { createTestMember } from './testMembers.ts';
 import type { Ctx, Handler } from './types.ts';
 import { isRefused } from './version.ts';
 import { createWeb } from './web.ts';
@@ -96,9 +97,12 @@ export function createService(opts: ServiceOptions): Service {
     if (req.method !== 'GET') return plain(res, 405, 'GET only');
     const operation = path.slice(TEST_PREFIX.length);
     const query = queryPairs(req.url ?? '');
-    const { status, body } = Object.hasOwn(TEST_ROUTES, operation)
-      ? TEST_ROUTES[operation](state, query)
-      : control.operate(clientOf(req), operation, query);
+    const { status, body } =
+      operation === 'member'
+        ? createTestMember(state, query)
+        : Object.hasOwn(TEST_ROUTES, operation)
+          ? TEST_ROUTES[operation](state, query)
+          : control.operate(clientOf(req), operation, query);
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(JSON.stringify(body));
   }

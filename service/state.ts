@@ -1,4 +1,5 @@
 import type { MemberRecord } from '../src/app/endpoints.ts';
+import { createBonusState, type BonusState } from './bonus.ts';
 import { createCodeIssuer, type CodeIssuer } from './codes.ts';
 import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
@@ -27,6 +28,8 @@ export interface ServiceState {
   stores: StoreFixture[];
   /** pre-orders of members and guests */
   orders: OrderBook;
+  /** offers, partner shops and vouchers */
+  bonus: BonusState;
   log(line: string): void;
 }
 
@@ -45,5 +48,14 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
   const stores = storesOf(storeCount);
   const orders = createOrderBook();
   seedOrders(orders, 'demo', stores.slice(0, 3).map((s) => s.code));
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), stores, orders, log };
+  return {
+    testMode,
+    members,
+    sessions: new Map(),
+    codes: createCodeIssuer(testMode, log),
+    stores,
+    orders,
+    bonus: createBonusState(),
+    log,
+  };
 }

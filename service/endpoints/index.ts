@@ -5,7 +5,7 @@ import { bonusHandlers } from './bonus.ts';
 import { contentHandlers } from './content.ts';
 import { memberHandlers } from './members.ts';
 import { messageHandlers } from './messages.ts';
-import { newCustomer, purchaseHandlers, setOrderStatus } from './purchase.ts';
+import { purchaseHandlers, setOrderStatus } from './purchase.ts';
 import { shopHandlers } from './shop.ts';
 import { storeHandlers } from './stores.ts';
 import { systemHandlers } from './system.ts';
@@ -25,5 +25,4 @@ export const HANDLERS: HandlerTable = {
 /** Test-mode operations under /__test/ that act on the service's data. */
 export const TEST_ROUTES: Record<string, (state: ServiceState, query: Pairs) => { status: number; body: unknown }> = {
   'order-status': setOrderStatus,
-  customer: newCustomer,
 };

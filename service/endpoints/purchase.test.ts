@@ -5,6 +5,7 @@ import { productByPkid } from '../fixtures/catalogue.ts';
 import { openSession } from '../session.ts';
 import { createState, type ServiceState } from '../state.ts';
 import type { Ctx, Handler } from '../types.ts';
+import { createTestMember } from '../testMembers.ts';
 import { HANDLERS, TEST_ROUTES } from './index.ts';
 
 type Answer = Record<string, unknown> & { ERR_CODE: number | string; ERR_MSG: string };
@@ -21,7 +22,7 @@ function service() {
 }
 
 function customer(state: ServiceState): string {
-  const { body } = TEST_ROUTES.customer(state, []) as { body: { auth: string } };
+  const { body } = createTestMember(state, []) as { body: { auth: string } };
   return body.auth;
 }
 

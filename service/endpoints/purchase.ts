@@ -11,7 +11,7 @@ import {
   type Owner,
 } from '../orders.ts';
 import { CODE, fail, ok } from '../reply.ts';
-import { forMember, openSession } from '../session.ts';
+import { forMember } from '../session.ts';
 import type { ServiceState } from '../state.ts';
 import type { Ctx, HandlerTable } from '../types.ts';
 
@@ -137,28 +137,4 @@ export function setOrderStatus(state: ServiceState, query: Pairs): { status: num
   if (!order) return { status: 404, body: { error: `no order ${OrderID ?? ''}` } };
   order.status = status as OrderStatus;
   return { status: 200, body: { ok: true, OrderID, status } };
-}
-
-let customers = 0;
-
-/**
- * Test mode: `/__test/customer` signs in a new member of its own, so that a test's orders
- * are the only ones in its history however many tests run beside it.
- */
-export function newCustomer(state: ServiceState): { status: number; body: unknown } {
-  const acc = `customer${++customers}${Date.now().toString(36)}`;
-  const record = {
-    acc,
-    name: '王小明',
-    uid: `2026${String(customers).padStart(9, '0')}`,
-    point: '300',
-    birth: '1990/01/01',
-    phone: '0911222333',
-    email: `${acc}@example.com.tw`,
-    city: '台北市',
-    district: '大安區',
-    address: '復興南路一段1號',
-  };
-  state.members.set(acc, { record, password: null, push: null, messages: [] });
-  return { status: 200, body: { auth: openSession(state, acc), member: record } };
 }

@@ -63,12 +63,6 @@ describe('addresses', () => {
     expect(view.bridge.logLines).toEqual([]);
   });
 
-  test.each(['/bonus_cont?exid=3', '/bonus_list'])('%s, not built yet, opens the placeholder', async (address) => {
-    await renderScreen(address);
-    expect(await screen.findByText('此功能即將推出，敬請期待。')).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 1, name: '晴川眼鏡' })).toBeTruthy();
-  });
-
   test('the home screen at / and /index', async () => {
     for (const address of ['/', '/index']) {
       await renderScreen(address);

@@ -7,7 +7,7 @@ import type { startPush } from '../content/push';
 import type { Page } from './pages';
 import { getBridge } from './platform';
 import { inThisRun } from './run';
-import Home from './shell/Home';
+import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
 
@@ -50,14 +50,14 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   order_list: () => import('../shop/order_list'),
   order_detail: () => import('../shop/order_detail'),
   // bonus
-  bonus_list: 'pending',
-  bonus_cont: 'pending',
-  bonus_list_map: 'pending',
-  bonus_cont_map: 'pending',
-  bonus_unused_list: 'pending',
-  bonus_used_list: 'pending',
-  bonus_unused_cont: 'pending',
-  bonus_used_cont: 'pending',
+  bonus_list: () => import('../bonus/bonus_list'),
+  bonus_cont: () => import('../bonus/bonus_cont'),
+  bonus_list_map: () => import('../bonus/bonus_list_map'),
+  bonus_cont_map: () => import('../bonus/bonus_cont_map'),
+  bonus_unused_list: () => import('../bonus/bonus_unused_list'),
+  bonus_used_list: () => import('../bonus/bonus_used_list'),
+  bonus_unused_cont: () => import('../bonus/bonus_unused_cont'),
+  bonus_used_cont: () => import('../bonus/bonus_used_cont'),
 };
 
 /**
@@ -91,15 +91,29 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
   };
 }
 
+const HOME_LEADS_TO = HOME_BUTTONS.flatMap((b) => (b.page && b.page !== 'index' ? [b.page] : []));
+let homeLinksFetched = false;
+
+/** Once the home screen works and the phone is idle, the code of the screens it leads to. */
+function fetchHomeLinks(load: ScreenLoader): void {
+  if (homeLinksFetched) return;
+  homeLinksFetched = true;
+  const fetchAll = () => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 300);
+}
+
 /** The app's routes; tests may give another way to load a screen's code. */
 export function appRoutes(load: ScreenLoader = loadScreen): RouteObject[] {
+  const ready = () => fetchHomeLinks(load);
+  const HomeScreen = () => <Home onReady={ready} />;
   return [
     {
       path: '/',
       Component: Shell,
       children: [
-        { index: true, Component: Home, ErrorBoundary: ScreenError },
-        { path: 'index', Component: Home, ErrorBoundary: ScreenError },
+        { index: true, Component: HomeScreen, ErrorBoundary: ScreenError },
+        { path: 'index', Component: HomeScreen, ErrorBoundary: ScreenError },
         ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map((page) => screen(page, load)),
         { path: '*', Component: NotFound },
       ],

@@ -218,8 +218,7 @@ describe('offline adapter', () => {
   it('draws the land and the borders of Taiwan', () => {
     const el = document.createElement('div');
     createOfflineMap(el, { center: TAIPEI, zoom: 12 });
-    expect(el.querySelector('.map-offline-land')!.getAttribute('d')!.length).toBeGreaterThan(1000);
-    for (const cls of ['county', 'town']) {
+    for (const cls of ['land', 'coast', 'county', 'town']) {
       const d = [...el.querySelectorAll(`.map-offline-${cls} path`)].map((p) => p.getAttribute('d')!.length);
       expect(d.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
     }

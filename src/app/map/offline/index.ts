@@ -68,9 +68,10 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
     return g;
   };
   world.append(
-    svg('path', { class: 'map-offline-land', d: data.LAND }),
+    lines('map-offline-land', data.LAND),
     lines('map-offline-town', data.TOWN_LINES),
     lines('map-offline-county', data.COUNTY_LINES),
+    lines('map-offline-coast', data.COAST_LINES),
   );
   // Names are laid out only while they are in view.
   interface Label {

@@ -4,9 +4,9 @@
 export interface MapData {
   UNIT_ZOOM: number;
   ORIGIN: readonly [number, number];
-  /** SVG path data of the land; its outline is the coast */
-  LAND: string;
-  /** SVG path data of the county and the town borders, cut into cells */
+  /** SVG path data of the land, the coast, the county and the town borders, cut into cells */
+  LAND: readonly string[];
+  COAST_LINES: readonly string[];
   COUNTY_LINES: readonly string[];
   TOWN_LINES: readonly string[];
   COUNTY_LABELS: readonly (readonly [string, number, number])[];
