@@ -29,6 +29,20 @@ export class Service {
     expect(res.ERR_CODE).toBe(1);
     return res;
   }
+
+  /** A throwaway member of this test alone (test mode), with a session and the starting vouchers. */
+  async member(point = 1280): Promise<{ auth: string; member: Record<string, unknown> }> {
+    const answer = await this.page.request.get(`/__test/member?point=${point}`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return (await answer.json()) as { auth: string; member: Record<string, unknown> };
+  }
+
+  /** A JSONP call to the stand-in, as the app makes it; answers the response object. */
+  async call(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+    const body = await (await this.page.request.get(`/app/${api}?${query}`)).text();
+    return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
+  }
 }
 
 const STORE = 'velmora.simulated.';

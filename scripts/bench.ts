@@ -4,7 +4,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,6 +22,43 @@ function median(xs: number[]): number {
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** A phone-sized page with no cache and a slowed CPU. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const STORE_COUNT = 300;
+
+/**
+ * From the tap on 門市據點 on the home screen to the frame after every shop's marker is in,
+ * the tap a moment after the home screen is ready, as for the news list.
+ */
+async function tapToMarkers(browser: Browser): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    setTimeout(() => {
+      const t0 = performance.now();
+      const tick = () => {
+        if (document.querySelectorAll('.map-offline-marker').length >= ${STORE_COUNT}) requestAnimationFrame(() => resolve(performance.now() - t0));
+        else if (performance.now() - t0 > 60000) reject(new Error('no markers'));
+        else requestAnimationFrame(tick);
+      };
+      document.querySelector('a[href="/store_map"]').click();
+      tick();
+    }, 1000);
+  })`)) as number;
+  await context.close();
+  return ms;
 }
 
 async function waitForServer(): Promise<void> {
@@ -54,19 +91,8 @@ const TAP_NEWS = `(async () => {
   return performance.now() - start;
 })()`;
 
-/** A fresh phone-sized page with no cache and the CPU slowed. */
-async function slowPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await freshPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -85,12 +111,45 @@ async function load(browser: Browser, path: string, readyMark: string | null): P
   return result;
 }
 
+interface Open {
+  ms: number;
+  resources: string[];
+}
+
+/**
+ * From a navigation on the ready home screen (the router's own popstate path, as a tap on
+ * an in-app link would start it, without the transition animation) to the frame in which
+ * `done` first holds.
+ */
+async function screenOpen(browser: Browser, path: string, done: string): Promise<Open> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const result = (await page.evaluate(`(async () => {
+    const before = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+    const t0 = performance.now();
+    history.pushState(null, '', ${JSON.stringify(path)});
+    dispatchEvent(new PopStateEvent('popstate'));
+    const ms = await new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('timed out')), 30000);
+      const check = (t) => {
+        if (${done}) { clearTimeout(limit); resolve(t - t0); } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const resources = performance.getEntriesByType('resource').filter((e) => !before.has(e.name)).map((e) => new URL(e.name).pathname);
+    return { ms, resources };
+  })()`)) as Open;
+  await context.close();
+  return result;
+}
+
 /**
  * The cart with 10 package entries of 3 items and 5 lines each: from the tap on the cart button
  * of the product list to every row on the screen, first open in a fresh page.
  */
 async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; resources: string[] }> {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await freshPage(browser);
   await page.goto(`${base}/products_list`, { waitUntil: 'load' });
   await page.locator('.products_list_li').first().waitFor();
   await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
@@ -154,7 +213,7 @@ writeFileSync(
 );
 
 const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist], {
-  env: { ...process.env, PORT: String(PORT) },
+  env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
 });
@@ -166,10 +225,16 @@ try {
   });
   const app: Load[] = [];
   const floor: Load[] = [];
+  const storeMap: number[] = [];
   await load(browser, '/', 'home-ready'); // warm the server and the disk
   for (let i = 0; i < RUNS; i++) {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
+    storeMap.push(await tapToMarkers(browser));
+  }
+  const bonusList: Open[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bonusList.push(await screenOpen(browser, '/bonus_list', "document.querySelectorAll('.bonus_list_li').length >= 40"));
   }
   const order = await benchOrder();
   const carts: { ms: number; resources: string[] }[] = [];
@@ -203,20 +268,47 @@ try {
   const readyRatio = readyApp / fcpFloor;
   const tapRatio = newsTap / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
-  const cartMs = median(carts.map((c) => c.ms));
-  console.log(`  cart, tap to 10 package rows of 3 items x 5 lines: ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
-  const homeFiles = new Set(loaded);
-  const cartFiles = [...new Set(carts[0].resources.filter((p) => (p.endsWith('.js') || p.endsWith('.css')) && !homeFiles.has(p)))];
-  console.log('  what the shop screens load beyond the home screen (first the product list, then the cart)');
-  for (const p of cartFiles) {
-    const body = readFileSync(join(dist, p));
-    console.log(`    ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
-  }
   console.log(`  home-ready to the floor's first paint: ${readyRatio.toFixed(2)} (target: at most 2.0)`);
   console.log(`  tap on 最新消息 to its rows, first open: ${newsTap.toFixed(0)} ms, ${tapRatio.toFixed(2)} of the floor's first paint (target: at most 1.5)`);
+  const mapMs = median(storeMap);
+  console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
+  console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  // The screen's own chunks, the offline adapter and its outline.
+  const mapFiles = readdirSync(join(dist, 'assets'))
+    .filter((f) => /^(store_map|StoreMap|offline|taiwanData)-/.test(f))
+    .map((f) => `/assets/${f}`);
+  let mapJs = 0;
+  let mapData = 0;
+  for (const p of mapFiles) {
+    const body = readFileSync(join(dist, p));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (p.includes('taiwanData')) mapData += gz;
+    else if (p.endsWith('.js')) mapJs += gz;
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gz).padStart(10)} gzip`);
+  }
+  console.log(`  map screen JS ${kib(mapJs)} gzip, outline data ${kib(mapData)} gzip`);
+  const bonusMs = median(bonusList.map((o) => o.ms));
+  console.log('\nBonus catalogue: navigation on the ready home screen to the 40 cards of bonus_list drawn');
+  console.log(`  ${bonusMs.toFixed(0)} ms, ${(bonusMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const bonusChunks = [...new Set(bonusList[0].resources.filter((p) => /\.(js|css)$/.test(p)))];
+  for (const p of bonusChunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
+  const cartMs = median(carts.map((c) => c.ms));
+  console.log('\nCart: tap on the product list\'s cart button to 10 package rows of 3 items x 5 lines');
+  console.log(`  ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const homeFiles = new Set(loaded);
+  const shopChunks = [...new Set(carts[0].resources.filter((p) => /\.(js|css)$/.test(p) && !homeFiles.has(p)))];
+  console.log('  what the product list and the cart load beyond the home screen');
+  for (const p of shopChunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
+
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);

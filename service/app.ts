@@ -9,6 +9,7 @@ import { CODE, fail } from './reply.ts';
 import { createState } from './state.ts';
 import { createStatic } from './static.ts';
 import { clientOf, createTestControl, type Fault } from './testControl.ts';
+import { createTestMember } from './testMembers.ts';
 import type { Ctx, Handler } from './types.ts';
 import { isRefused } from './version.ts';
 import { createWeb } from './web.ts';
@@ -91,7 +92,9 @@ export function createService(opts: ServiceOptions): Service {
   function answerTest(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (!control) return plain(res, 404, 'not found');
     if (req.method !== 'GET') return plain(res, 405, 'GET only');
-    const { status, body } = control.operate(clientOf(req), path.slice(TEST_PREFIX.length), queryPairs(req.url ?? ''));
+    const operation = path.slice(TEST_PREFIX.length);
+    const query = queryPairs(req.url ?? '');
+    const { status, body } = operation === 'member' ? createTestMember(state, query) : control.operate(clientOf(req), operation, query);
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(JSON.stringify(body));
   }

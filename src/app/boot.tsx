@@ -3,7 +3,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { setBoot } from './lifecycle';
-import { loadMapLibrary } from './map/loader';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration } from './run';
 import { AppRouter, routes } from './routes';
@@ -40,5 +39,4 @@ export async function launch(container: HTMLElement): Promise<void> {
       else back();
     }),
   );
-  void loadMapLibrary();
 }

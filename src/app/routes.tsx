@@ -28,8 +28,8 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   forgot_password: 'pending',
   member_edit: 'pending',
   // stores
-  store_map: 'pending',
-  order_store_map: 'pending',
+  store_map: () => import('../stores/store_map'),
+  order_store_map: () => import('../stores/order_store_map'),
   // shop
   products_list: () => import('../shop/products_list'),
   products_cont: () => import('../shop/products_cont'),
@@ -47,14 +47,14 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   order_list: 'pending',
   order_detail: 'pending',
   // bonus
-  bonus_list: 'pending',
-  bonus_cont: 'pending',
-  bonus_list_map: 'pending',
-  bonus_cont_map: 'pending',
-  bonus_unused_list: 'pending',
-  bonus_used_list: 'pending',
-  bonus_unused_cont: 'pending',
-  bonus_used_cont: 'pending',
+  bonus_list: () => import('../bonus/bonus_list'),
+  bonus_cont: () => import('../bonus/bonus_cont'),
+  bonus_list_map: () => import('../bonus/bonus_list_map'),
+  bonus_cont_map: () => import('../bonus/bonus_cont_map'),
+  bonus_unused_list: () => import('../bonus/bonus_unused_list'),
+  bonus_used_list: () => import('../bonus/bonus_used_list'),
+  bonus_unused_cont: () => import('../bonus/bonus_unused_cont'),
+  bonus_used_cont: () => import('../bonus/bonus_used_cont'),
 };
 
 /** The code of a screen, fetched ahead of its first open (or at it). */

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
+import { Link } from '../app/ui/Link';
+import type { Page, Query } from '../app/pages';
+import { Picture } from '../app/ui/Picture';
+
+export interface CardProps<P extends Page> {
+  className: string;
+  to: P;
+  query: Query<P>;
+  pic: unknown;
+  name: unknown;
+  desc: unknown;
+  period: string;
+  children?: ReactNode;
+}
+
+/** One card of a two-column list; the whole card opens `to`. */
+export function Card<P extends Page>({ className, to, query, pic, name, desc, period, children }: CardProps<P>) {
+  return (
+    <li className={`bonus-card ${className}`}>
+      <Picture className="bonus-pic" src={pic} alt="" />
+      <div className="bonus-card-text">
+        <h2 className="bonus-card-name">
+          <Link to={to} query={query} className="bonus-card-link">
+            <SafeTitle html={name} />
+          </Link>
+        </h2>
+        <SafeHtml className="bonus-card-desc" html={desc} />
+        <p className="bonus-card-period">{breakable(period)}</p>
+        {children}
+      </div>
+    </li>
+  );
+}
+
+/** A narrow card breaks the period after its "~" rather than inside a date. */
+function breakable(period: string): ReactNode {
+  const at = period.indexOf('~');
+  return at < 0 ? period : (
+    <>
+      {period.slice(0, at + 1)}
+      <wbr />
+      {period.slice(at + 1)}
+    </>
+  );
+}
+
+export function rowsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as T[]) : [];
+}

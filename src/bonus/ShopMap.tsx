@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { call } from '../app/call';
+import type { Api, Request, Response } from '../app/endpoints';
+import { MAP_ICON_R } from '../assets/mapIcons';
+import { createMap, prefetchMap, type MapView } from '../app/map';
+import { getBridge } from '../app/platform';
+import { latLong } from '../app/shell/position';
+import { Screen } from '../app/ui/Screen';
+import { markerPlan, ZOOM } from '../stores/rules/stores';
+import { mapHeight } from './rules';
+import './bonus.css';
+
+prefetchMap();
+
+/** The map of partner shops, drawn as the store locator draws its shops: centred on the device position. */
+export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params: () => Request<A>; shops: (res: Response<A>) => unknown }) {
+  const box = useRef<HTMLDivElement>(null);
+  const first = useRef({ api, params, shops });
+
+  useEffect(() => {
+    let live = true;
+    const { api: endpoint, params: make, shops: listOf } = first.current;
+    const { latitude, longitude } = latLong.get();
+    const made = createMap(box.current!, { center: { lat: latitude, lng: longitude }, zoom: ZOOM });
+    let view: MapView | null = null;
+    void made.then((v) => {
+      if (live) view = v;
+      else v.destroy();
+    });
+    const bridge = getBridge();
+    bridge.whenReady(() => {
+      if (!live) return;
+      const height = mapHeight(bridge.platformName(), window.screen.height);
+      if (height !== null) void made.then((v) => live && v.setHeight(height));
+      call(endpoint, make(), (res) => {
+        const plan = markerPlan(listOf(res));
+        void made.then((v) => {
+          if (!live) return;
+          for (const m of plan) {
+            const marker = v.addMarker({
+              position: m.position,
+              icon: MAP_ICON_R,
+              zIndex: m.zIndex,
+              osid: m.osid,
+              label: m.label,
+              onTap: () => v.openInfo(m.lines, marker),
+            });
+          }
+        });
+      }, 'silent');
+    });
+    return () => {
+      live = false;
+      view?.destroy();
+    };
+  }, []);
+
+  return (
+    <Screen title="附近商家" control="back" className="bonus-map-body">
+      <div ref={box} className="bonus-map" />
+    </Screen>
+  );
+}

@@ -1,0 +1,5 @@
+import { VoucherList } from './VoucherList';
+
+export default function BonusUsedList() {
+  return <VoucherList type={1} />;
+}
