@@ -30,10 +30,14 @@ async function openStoreMap(page: Page, query = 'device=android', count = 53): P
   await settled(page);
 }
 
-/** Fonts in and two frames drawn: the filter row has its height and the map its size. */
+/**
+ * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
+ * and two frames drawn: the filter row has its height and the map its size.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
 }
