@@ -220,6 +220,8 @@ async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; 
   await page.goto(`${base}/products_list`, { waitUntil: 'load' });
   await page.locator('.products_list_li').first().waitFor();
   await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
+  // A moment to choose, as for the tap on 最新消息; then the tap.
+  await page.waitForTimeout(1000);
   const ms = (await page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     document.querySelector('.shop-cart-btn').click();
@@ -388,19 +390,20 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
-
   const cartMs = median(carts.map((c) => c.ms));
-  console.log(`  cart, tap to 10 package rows of 3 items x 5 lines: ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  console.log('\nCart: tap on the product list\'s cart button to 10 package rows of 3 items x 5 lines');
+  console.log(`  ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
   const homeFiles = new Set(loaded);
-  const cartFiles = [...new Set(carts[0].resources.filter((p) => (p.endsWith('.js') || p.endsWith('.css')) && !homeFiles.has(p)))];
-  console.log('  what the shop screens load beyond the home screen (first the product list, then the cart)');
-  for (const p of cartFiles) {
+  const shopChunks = [...new Set(carts[0].resources.filter((p) => /\.(js|css)$/.test(p) && !homeFiles.has(p)))];
+  console.log('  what the product list and the cart load beyond the home screen');
+  for (const p of shopChunks) {
     const body = readFileSync(join(dist, p));
-    console.log(`    ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}; checkout target ${verdict(summaryMs / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);

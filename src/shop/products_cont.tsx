@@ -7,7 +7,7 @@ import { Wheel } from '../app/ui/Wheel';
 import { addToCart } from './order';
 import { CartButton } from './parts/CartButton';
 import { Prices } from './parts/Prices';
-import { ShopPicture } from './parts/ShopPicture';
+import { Picture } from '../app/ui/Picture';
 import { useCartCount } from './parts/useCartCount';
 import { dioptersOffered, singleEntry, type ProductRecord } from './rules';
 import './shop.css';
@@ -35,7 +35,7 @@ export default function ProductsCont() {
     <Screen title="商品說明" control="back" action={<CartButton count={count} />} className="products_cont">
       {product ? (
         <article className="shop-product">
-          <ShopPicture src={product.pic} className="shop-product-pic" />
+          <Picture src={product.pic} alt="" className="shop-product-pic" />
           <h2 className="shop-product-title">{String(product.title ?? '')}</h2>
           <Prices normal={product.normal_price} member={product.mem_price} />
           <SafeHtml className="shop-desc" html={product.desc} />

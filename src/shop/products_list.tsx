@@ -5,7 +5,7 @@ import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { CartButton } from './parts/CartButton';
 import { Prices } from './parts/Prices';
-import { ShopPicture } from './parts/ShopPicture';
+import { Picture } from '../app/ui/Picture';
 import { useCartCount } from './parts/useCartCount';
 import './shop.css';
 
@@ -99,7 +99,7 @@ export default function ProductsList() {
               query={{ pkid: row.pkid }}
               transition="slide"
             >
-              <ShopPicture src={row.pic} />
+              <Picture src={row.pic} alt="" />
               <span className="products_list-text">
                 <span className="products_list-title">{String(row.title ?? '')}</span>
                 <span className="products_list-sub">{String(row.subtitle ?? '')}</span>

@@ -6,7 +6,7 @@ import { go } from '../../app/ui/navigation';
 import { Screen } from '../../app/ui/Screen';
 import { onCartChange, readCart, updateCart } from '../order';
 import { PlusIcon, TrashIcon } from '../parts/icons';
-import { ShopPicture } from '../parts/ShopPicture';
+import { Picture } from '../../app/ui/Picture';
 import { cartCheck, linePrice, orderTotals, removeEntry, type CartEntry, type Id } from '../rules';
 import { PackageDetail, type ShownLines } from './PackageDetail';
 import '../shop.css';
@@ -62,7 +62,7 @@ export default function MycartList() {
           const title = String(entry.product.title ?? '');
           const head = (
             <>
-              <ShopPicture src={entry.product.pic} className="mycart_list-pic" />
+              <Picture src={entry.product.pic} alt="" className="mycart_list-pic" />
               <span className="mycart_list-text">
                 <span className="mycart_list-title">{title}</span>
                 {entry.type === 1 ? (

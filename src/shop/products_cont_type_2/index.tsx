@@ -8,7 +8,7 @@ import { CartButton } from '../parts/CartButton';
 import { CartIcon, PlusIcon } from '../parts/icons';
 import { afterQuantity, GiftRow, Line, type Shown } from '../parts/Line';
 import { Prices } from '../parts/Prices';
-import { ShopPicture } from '../parts/ShopPicture';
+import { Picture } from '../../app/ui/Picture';
 import { useCartCount } from '../parts/useCartCount';
 import {
   addPackage,
@@ -116,7 +116,7 @@ export default function ProductsContType2() {
     <Screen title="商品說明" control="back" action={<CartButton count={count} />} className="products_cont_type_2">
       <article className="shop-product">
         <div className="products_cont_type_2-picwrap">
-          <ShopPicture src={product?.pic} className="shop-product-pic" />
+          <Picture src={product?.pic} alt="" className="shop-product-pic" />
           <span className="products_cont_type_2-credit">
             <span>購物金</span>
             <strong>{numeric(product?.discount)}</strong>
