@@ -15,7 +15,7 @@ beforeEach(() => {
 async function call(api: Api, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const handler = HANDLERS[api] as Handler<Api>;
   const ctx: Ctx<Api> = { api, field: (name) => fields[name], origin: 'http://stand-in', state };
-  return (await handler(ctx)) as Record<string, unknown>;
+  return (await handler(ctx)) as unknown as Record<string, unknown>;
 }
 
 const NEW = { acc: 'velmora01', name: '黃詩涵', birth: '1985/06/20', phone: '0955123456', email: 'shihan@example.com.tw', device: '' };
