@@ -3,6 +3,7 @@ import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vit
 import { cspMeta, productionChecks } from './scripts/csp.ts';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { startScript, type AdapterName } from './src/app/shell/earlyStart.ts';
 
 // The app is written against React's API and runs on Preact's compatibility layer.
 const PREACT_ALIASES = [
@@ -51,8 +52,9 @@ function prerenderHome(): Plugin {
 
 /**
  * Starts the app's script only after the first frame has painted the prerendered home
- * screen; the script is fetched meanwhile. Without this, a fast network lets the browser
- * run the whole bundle before it paints anything.
+ * screen; the script is fetched meanwhile, and so is the bridge adapter that the address
+ * chooses (no waterfall). Without the wait, a fast network lets the browser run the whole
+ * bundle before it paints anything. See src/app/shell/earlyStart.ts.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -60,17 +62,30 @@ function startAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entry) throw new Error('no entry script in index.html');
+        if (!entry || !ctx.bundle) throw new Error('no entry script in index.html');
         const src = entry[1];
-        const start =
-          `<script>(function(){var done=false;function go(){if(done)return;done=true;` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
-          `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>`;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const graph = (file: string, seen = new Set<string>()): Set<string> => {
+          if (seen.has(file)) return seen;
+          seen.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) graph(dep, seen);
+          return seen;
+        };
+        const main = graph(src.replace(/^\//, ''));
+        const adapter = (name: AdapterName): string[] => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/app/platform/${name}.ts`));
+          if (!chunk) throw new Error(`no chunk for the ${name} adapter`);
+          const files = [...graph(chunk.fileName)].filter((f) => !main.has(f));
+          const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+          return [...files, ...css].map((f) => `/${f}`);
+        };
+        const script = startScript(src, { device: adapter('device'), simulated: adapter('simulated'), desktop: adapter('desktop') });
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
-          .replace('</body>', `${start}\n  </body>`);
+          .replace('</body>', `<script>${script}</script>\n  </body>`);
       },
     },
   };

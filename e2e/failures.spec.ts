@@ -13,16 +13,21 @@ test('a screen whose code fails to load shows the error screen, and the way home
   await expect(page.getByRole('link', { name: '關於晴川' })).toBeVisible();
 });
 
-test('a start-up that fails leaves a message in Chinese with a reload button that works', async ({ page }) => {
-  let refuse = true;
-  await page.route(/\/assets\/simulated-[^/]*\.js$/, (route) => (refuse ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
-  await page.goto('/?device=android');
-  const trouble = page.getByRole('alert');
-  await expect(trouble).toContainText('程式無法啟動，請檢查網路後再試一次。');
-  // The painted home screen is gone: nothing inert is left to tap.
-  await expect(page.getByRole('link', { name: '最新消息' })).toHaveCount(0);
-  refuse = false;
-  await trouble.getByRole('button', { name: '重新載入' }).click();
-  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
-  await expect(page.getByRole('link', { name: '最新消息' })).toBeVisible();
-});
+for (const [what, chunk] of [
+  ['bridge adapter', /\/assets\/simulated-[^/]*\.js$/],
+  ['main chunk', /\/assets\/index-[^/]*\.js$/],
+] as const) {
+  test(`a start-up whose ${what} fails to load leaves a message in Chinese with a reload button that works`, async ({ page }) => {
+    let refuse = true;
+    await page.route(chunk, (route) => (refuse ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
+    await page.goto('/?device=android');
+    const trouble = page.getByRole('alert');
+    await expect(trouble).toContainText('程式無法啟動，請檢查網路後再試一次。');
+    // The painted home screen is gone: nothing inert is left to tap.
+    await expect(page.getByRole('link', { name: '最新消息' })).toHaveCount(0);
+    refuse = false;
+    await trouble.getByRole('button', { name: '重新載入' }).click();
+    await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+    await expect(page.getByRole('link', { name: '最新消息' })).toBeVisible();
+  });
+}

@@ -40,7 +40,19 @@ interface Load {
   fcp: number;
   ready: number;
   resources: string[];
+  /** From the tap on 最新消息 to its rows, the list opened for the first time. */
+  newsTap?: number;
 }
+
+// A moment after the home screen is ready, as a person would take to choose; then the tap.
+const TAP_NEWS = `(async () => {
+  await new Promise((r) => setTimeout(r, 1000));
+  const link = document.querySelector('a[href="/news_list"]');
+  const start = performance.now();
+  link.click();
+  while (!document.querySelector('.news_list_li')) await new Promise((r) => requestAnimationFrame(r));
+  return performance.now() - start;
+})()`;
 
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -62,6 +74,7 @@ async function load(browser: Browser, path: string, readyMark: string | null): P
     }
     throw new Error('timed out');
   })(${JSON.stringify(readyMark)})`)) as Load;
+  if (readyMark) result.newsTap = (await page.evaluate(TAP_NEWS)) as number;
   await context.close();
   return result;
 }
@@ -183,12 +196,17 @@ try {
   const fcpFloor = median(floor.map((l) => l.fcp));
   const readyApp = median(app.map((l) => l.ready));
   const readyFloor = median(floor.map((l) => l.ready));
+  const newsTap = median(app.map((l) => l.newsTap ?? NaN));
   console.log(`\nHeadless Chromium, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} fresh loads`);
   console.log('                      first contentful paint   buttons ready');
-  console.log(`  home screen         ${fcpApp.toFixed(0).padStart(8)} ms              ${readyApp.toFixed(0).padStart(8)} ms`);
+  console.log(`  home screen         ${fcpApp.toFixed(0).padStart(8)} ms              ${readyApp.toFixed(0).padStart(8)} ms (home-ready)`);
   console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
   const ratio = fcpApp / fcpFloor;
+  const readyRatio = readyApp / fcpFloor;
+  const tapRatio = newsTap / fcpFloor;
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+  console.log(`  home-ready to the floor's first paint: ${readyRatio.toFixed(2)} (target: at most 2.0)`);
+  console.log(`  tap on 最新消息 to its rows, first open: ${newsTap.toFixed(0)} ms, ${tapRatio.toFixed(2)} of the floor's first paint (target: at most 1.5)`);
   const tap = median(messages.map((m) => m.ms));
   const chunks = [...new Set(messages[0].resources)].filter((p) => p.endsWith('.js') || p.endsWith('.css'));
   console.log('\nMessages: the tap on 個人訊息 in the side menu to 50 message rows visible (signed in, first open)');
@@ -199,7 +217,10 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  loaded at the tap: ${p.padEnd(38)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
-  console.log(`\n  JS budget ${jsGzip <= 60 * 1024 ? 'met' : 'MISSED'}; paint target ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  console.log(
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}`,
+  );
 } finally {
   if (server.pid) process.kill(-server.pid);
 }

@@ -7,7 +7,7 @@ import type { startPush } from '../content/push';
 import type { Page } from './pages';
 import { getBridge } from './platform';
 import { inThisRun } from './run';
-import Home from './shell/Home';
+import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
 
@@ -91,15 +91,29 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
   };
 }
 
+const HOME_LEADS_TO = HOME_BUTTONS.flatMap((b) => (b.page && b.page !== 'index' ? [b.page] : []));
+let homeLinksFetched = false;
+
+/** Once the home screen works and the phone is idle, the code of the screens it leads to. */
+function fetchHomeLinks(load: ScreenLoader): void {
+  if (homeLinksFetched) return;
+  homeLinksFetched = true;
+  const fetchAll = () => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 300);
+}
+
 /** The app's routes; tests may give another way to load a screen's code. */
 export function appRoutes(load: ScreenLoader = loadScreen): RouteObject[] {
+  const ready = () => fetchHomeLinks(load);
+  const HomeScreen = () => <Home onReady={ready} />;
   return [
     {
       path: '/',
       Component: Shell,
       children: [
-        { index: true, Component: Home, ErrorBoundary: ScreenError },
-        { path: 'index', Component: Home, ErrorBoundary: ScreenError },
+        { index: true, Component: HomeScreen, ErrorBoundary: ScreenError },
+        { path: 'index', Component: HomeScreen, ErrorBoundary: ScreenError },
         ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map((page) => screen(page, load)),
         { path: '*', Component: NotFound },
       ],

@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Answers } from '../app/testing/screen';
-import { endScreen, failed, httpError, ok, renderScreen, transportFailure } from '../app/testing/screen';
+import { endScreen, failed, httpError, never, ok, renderScreen, transportFailure } from '../app/testing/screen';
 
 afterEach(endScreen);
 
@@ -71,6 +71,14 @@ describe('content screens', () => {
     const view = await renderScreen('/news_cont?nid=7', { answers: { 'news/cont': ok() } });
     await expect.poll(() => view.requests('news/cont').length).toBe(1);
     expect(view.requests('news/cont')[0].get('nid')).toBe('7');
+  });
+
+  test.each(CONTENT)('$address keeps the loading indicator up while its load is outstanding', async ({ address, api }) => {
+    const view = await renderScreen(address, { answers: { [api]: never } });
+    await expect.poll(() => view.requests(api).length).toBe(1);
+    await expect.poll(() => view.bridge.loadingUp).toBe(true);
+    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
+    expect(view.bridge.alerts).toEqual([]);
   });
 
   const cases = CONTENT.flatMap((c) => FAILURES.map(([what, answer, text]) => ({ ...c, what, answer, alert: c.alerts ? text : null })));

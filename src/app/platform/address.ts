@@ -23,7 +23,8 @@ export function simulatedSettings(address: string): SimulatedSettings | null {
 
 type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-const REMEMBERED = 'velmora.simulated.mode';
+/** Where a tab keeps the simulated phone it runs (also read by the inline start script). */
+export const REMEMBERED = 'velmora.simulated.mode';
 
 function sessionStore(): SessionStore | null {
   try {

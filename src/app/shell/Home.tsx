@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Screen } from '../ui/Screen';
 import { PictureGrid, type PictureTone } from '../ui/PictureButton';
 import { Link } from '../ui/Link';
@@ -71,9 +71,16 @@ export function HomeView() {
   );
 }
 
-export default function Home() {
-  useEffect(() => {
+/** The home screen; `onReady` runs once it is shown and its buttons work. */
+export default function Home({ onReady }: { onReady?: () => void }) {
+  // Marked as soon as the live buttons are in: their handlers work from then on.
+  useLayoutEffect(() => {
+    // One mark at a time, however often the home screen is shown.
+    performance.clearMarks('home-ready');
     performance.mark('home-ready');
   }, []);
+  useEffect(() => {
+    onReady?.();
+  }, [onReady]);
   return <HomeView />;
 }

@@ -6,6 +6,7 @@ import { TabBar } from '../ui/TabBar';
 import { go, pageOf } from '../ui/navigation';
 import { TAB_ICONS } from '../../assets/icons';
 import { hasTabBar, tabsFor } from './rules';
+import { releaseEarlyTap } from './earlyStart';
 import { screenShown } from './screenShow';
 import { SideMenu } from './SideMenu';
 import { useSignedIn } from './useSession';
@@ -31,9 +32,11 @@ export function Shell() {
   const badge = useUnread();
 
   useEffect(() => {
+    // A tap on the painted home screen is carried out once the live one is up.
+    releaseEarlyTap(page === 'index');
     screenShown();
     getBridge().firstScreenLoaded();
-  }, [location.key]);
+  }, [location.key, page]);
 
   const chrome: ScreenChrome = useMemo(
     () => ({
