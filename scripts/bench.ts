@@ -4,7 +4,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,6 +22,43 @@ function median(xs: number[]): number {
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** A phone-sized page with no cache and a slowed CPU. */
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const STORE_COUNT = 300;
+
+/**
+ * From the tap on 門市據點 on the home screen to the frame after every shop's marker is in,
+ * the tap a moment after the home screen is ready, as for the news list.
+ */
+async function tapToMarkers(browser: Browser): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(base + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    setTimeout(() => {
+      const t0 = performance.now();
+      const tick = () => {
+        if (document.querySelectorAll('.map-offline-marker').length >= ${STORE_COUNT}) requestAnimationFrame(() => resolve(performance.now() - t0));
+        else if (performance.now() - t0 > 60000) reject(new Error('no markers'));
+        else requestAnimationFrame(tick);
+      };
+      document.querySelector('a[href="/store_map"]').click();
+      tick();
+    }, 1000);
+  })`)) as number;
+  await context.close();
+  return ms;
 }
 
 async function waitForServer(): Promise<void> {
@@ -55,12 +92,7 @@ const TAP_NEWS = `(async () => {
 })()`;
 
 async function load(browser: Browser, path: string, readyMark: string | null): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(browser);
   await page.goto(base + path, { waitUntil: 'load' });
   // Given as text: the runner's transpiler would add helpers that the page does not have.
   const result = (await page.evaluate(`(async (mark) => {
@@ -156,7 +188,7 @@ writeFileSync(
 
 // Test mode lets the message line seed a member's messages; nothing else differs.
 const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist, '--test-mode'], {
-  env: { ...process.env, PORT: String(PORT) },
+  env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
 });
@@ -168,10 +200,12 @@ try {
   });
   const app: Load[] = [];
   const floor: Load[] = [];
+  const storeMap: number[] = [];
   await load(browser, '/', 'home-ready'); // warm the server and the disk
   for (let i = 0; i < RUNS; i++) {
     app.push(await load(browser, '/', 'home-ready'));
     floor.push(await load(browser, '/floor.html', null));
+    storeMap.push(await tapToMarkers(browser));
   }
   const messages: Tap[] = [];
   const member = await messageMember(50);
@@ -217,9 +251,27 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  loaded at the tap: ${p.padEnd(38)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+  const mapMs = median(storeMap);
+  console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
+  console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  // The screen's own chunks, the offline adapter and its outline.
+  const mapFiles = readdirSync(join(dist, 'assets'))
+    .filter((f) => /^(store_map|StoreMap|offline|taiwanData)-/.test(f))
+    .map((f) => `/assets/${f}`);
+  let mapJs = 0;
+  let mapData = 0;
+  for (const p of mapFiles) {
+    const body = readFileSync(join(dist, p));
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (p.includes('taiwanData')) mapData += gz;
+    else if (p.endsWith('.js')) mapJs += gz;
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gz).padStart(10)} gzip`);
+  }
+  console.log(`  map screen JS ${kib(mapJs)} gzip, outline data ${kib(mapData)} gzip`);
+
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);

@@ -4,6 +4,7 @@ import { MEMBERS } from './fixtures/members.ts';
 import { MESSAGES, type MessageFixture } from './fixtures/messages.ts';
 import type { PasswordHash } from './passwords.ts';
 import type { Session } from './session.ts';
+import { storesOf, type StoreFixture } from './fixtures/stores.ts';
 
 export interface Member {
   record: Required<MemberRecord>;
@@ -21,6 +22,8 @@ export interface ServiceState {
   /** by session token, the most recently used last */
   sessions: Map<string, Session>;
   codes: CodeIssuer;
+  /** the chain's shops; SERVICE_STORE_COUNT asks for more (or fewer) */
+  stores: StoreFixture[];
   log(line: string): void;
 }
 
@@ -34,5 +37,7 @@ export function createState(testMode: boolean, log: (line: string) => void): Ser
       messages: (MESSAGES[acc] ?? []).map((m) => ({ ...m })),
     });
   }
-  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), log };
+  const n = Number(process.env.SERVICE_STORE_COUNT);
+  const storeCount = Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : undefined;
+  return { testMode, members, sessions: new Map(), codes: createCodeIssuer(testMode, log), stores: storesOf(storeCount), log };
 }

@@ -3,7 +3,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { setBoot } from './lifecycle';
-import { loadMapLibrary } from './map/loader';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration, inThisRun } from './run';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
@@ -45,5 +44,4 @@ export async function launch(container: HTMLElement): Promise<void> {
       else back();
     }),
   );
-  void loadMapLibrary();
 }

@@ -31,8 +31,8 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   forgot_password: () => import('../member/forgot_password'),
   member_edit: () => import('../member/member_edit'),
   // stores
-  store_map: 'pending',
-  order_store_map: 'pending',
+  store_map: () => import('../stores/store_map'),
+  order_store_map: () => import('../stores/order_store_map'),
   // shop
   products_list: 'pending',
   products_cont: 'pending',

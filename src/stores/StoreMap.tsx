@@ -1,0 +1,199 @@
+// The store map that `store_map` and `order_store_map` share: the filter row (county, district,
+// store, and on `store_map` the re-centre button) above the map of every shop.
+
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { MAP_ICON_R } from '../assets/mapIcons';
+import { call } from '../app/call';
+import type { StoreRecord } from '../app/endpoints';
+import { createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
+import { getBridge } from '../app/platform';
+import { latLong } from '../app/shell/position';
+import { Screen } from '../app/ui/Screen';
+import {
+  citychangeMember,
+  countyOptions,
+  COUNTY_PROMPT_STORE,
+  DISTRICT_BEFORE_FILL,
+  type DistrictSelector,
+  type SelectOption,
+} from '../member/rules/regions';
+import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
+import './stores.css';
+
+prefetchMap();
+
+const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
+
+const here = (): LatLng => {
+  const p = latLong.get();
+  return { lat: p.latitude, lng: p.longitude };
+};
+
+function Select({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: readonly SelectOption[];
+  value: string;
+  onChange: (e: ChangeEvent<HTMLSelectElement>) => void;
+}) {
+  return (
+    <select className="store_map-select" aria-label={label} value={value} onChange={onChange}>
+      {options.map((o, i) => (
+        <option key={`${i}-${o.value}`} value={o.value}>
+          {o.text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function RecentreIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+      <circle cx="12" cy="12" r="6.5" />
+      <circle cx="12" cy="12" r="2.2" fill="currentColor" stroke="none" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function StoreMap({ recentre }: { recentre: boolean }) {
+  const mapElement = useRef<HTMLDivElement>(null);
+  const view = useRef<MapView | null>(null);
+  const markers = useRef(new Map<string, MapMarker>());
+  const [county, setCounty] = useState(0);
+  const [district, setDistrict] = useState<DistrictSelector>({ options: [...DISTRICT_BEFORE_FILL], selected: 0 });
+  const [filterList, setFilterList] = useState<Partial<StoreRecord>[]>([]);
+  const [stores, setStores] = useState<SelectOption[]>([STORE_PROMPT]);
+  const [store, setStore] = useState('');
+  const filterRequest = useRef(0);
+  const live = useRef(true);
+
+  // The map, then the markers once the platform is ready.
+  useEffect(() => {
+    live.current = true;
+    const element = mapElement.current!;
+    const table = markers.current;
+    const bridge = getBridge();
+    let answer: StoreRecord[] | null = null;
+    const place = () => {
+      const v = view.current;
+      if (!v || !answer) return;
+      for (const m of markerPlan(answer)) {
+        const marker = v.addMarker({
+          position: m.position,
+          icon: MAP_ICON_R,
+          zIndex: m.zIndex,
+          osid: m.osid,
+          label: m.label,
+          onTap: () => v.openInfo(m.lines, marker),
+        });
+        table.set(m.osid, marker);
+      }
+      answer = null;
+    };
+    let iosHeight = 0;
+    void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
+      if (!live.current) return v.destroy();
+      view.current = v;
+      if (iosHeight) v.setHeight(iosHeight);
+      place();
+    });
+    bridge.whenReady(() => {
+      if (!live.current) return;
+      if (bridge.platformName() === 'iOS') {
+        iosHeight = window.screen.height - IOS_HEIGHT_CUT;
+        // The map keeps that height instead of filling the screen under the filters.
+        element.style.flex = 'none';
+        view.current?.setHeight(iosHeight);
+      }
+      call(
+        'store/originalStores',
+        {},
+        (res) => {
+          if (!live.current) return;
+          answer = Array.isArray(res.original_list) ? res.original_list : [];
+          place();
+        },
+        'silent',
+      );
+    });
+    return () => {
+      live.current = false;
+      view.current?.destroy();
+      view.current = null;
+      table.clear();
+    };
+  }, []);
+
+  // setStore: the Store selector for the county and district as they now stand.
+  const loadStores = useCallback((province: string, districtValue: string) => {
+    const ticket = ++filterRequest.current;
+    setStores([STORE_PROMPT]);
+    setStore('');
+    call(
+      'store',
+      { province, district: districtValue },
+      (res) => {
+        // Only the answer to the latest filter fills the selector.
+        if (!live.current || ticket !== filterRequest.current) return;
+        const list = storeList(res.filter_list);
+        setFilterList(list);
+        setStores(storeOptions(list));
+      },
+      'silent',
+    );
+  }, []);
+
+  const onCounty = (e: ChangeEvent<HTMLSelectElement>) => {
+    const i = e.target.selectedIndex;
+    const next = citychangeMember(i, district);
+    setCounty(i);
+    setDistrict(next);
+    loadStores(COUNTIES[i].value, next.options[next.selected].value);
+  };
+
+  const onDistrict = (e: ChangeEvent<HTMLSelectElement>) => {
+    const j = e.target.selectedIndex;
+    setDistrict({ ...district, selected: j });
+    loadStores(COUNTIES[county].value, district.options[j].value);
+  };
+
+  const onStore = (e: ChangeEvent<HTMLSelectElement>) => {
+    setStore(e.target.value);
+    const v = view.current;
+    const focus = focusStore(filterList, e.target.value, (osid) => markers.current.get(osid)?.position ?? null);
+    if (!v || !focus) return;
+    if (focus.panTo) v.panTo(focus.panTo);
+    const marker = focus.osid ? markers.current.get(focus.osid) : undefined;
+    if (marker) v.openInfo(focus.lines, marker);
+    else if (focus.at) v.openInfo(focus.lines, focus.at);
+  };
+
+  const backOri = () => view.current?.setCenter(here());
+
+  return (
+    <Screen title="門市據點" control="close" className="store_map">
+      <div className="store_map-filters">
+        <Select label="縣市" options={COUNTIES} value={COUNTIES[county].value} onChange={onCounty} />
+        <Select
+          label="地區"
+          options={district.options}
+          value={district.options[district.selected]?.value ?? ''}
+          onChange={onDistrict}
+        />
+        <Select label="門市" options={stores} value={store} onChange={onStore} />
+        {recentre ? (
+          <button type="button" className="store_map-recentre" aria-label="回定位" onClick={backOri}>
+            <RecentreIcon />
+          </button>
+        ) : null}
+      </div>
+      <div ref={mapElement} className="store_map-map" />
+    </Screen>
+  );
+}

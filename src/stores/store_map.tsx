@@ -1,0 +1,5 @@
+import { StoreMap } from './StoreMap';
+
+export default function StoreMapScreen() {
+  return <StoreMap recentre />;
+}
