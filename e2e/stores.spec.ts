@@ -31,8 +31,8 @@ async function openStoreMap(page: Page, query = 'device=android', count = 53): P
 }
 
 /**
- * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
- * and two frames drawn: the filter row has its height and the map its size.
+ * Fonts in, the screen's transition over (its picture lies above the page and takes the
+ * taps) and two frames drawn: the filter row has its height and the map its size.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -112,6 +112,7 @@ test('the map opens on the device position at zoom 12 and follows a drag', async
   await device(page, (d) => d.setPosition({ latitude: 25.046312, longitude: 121.517054 }));
   await page.getByRole('link', { name: '門市據點' }).click();
   await expect(markers(page)).toHaveCount(53);
+  await settled(page);
   await expectCentred(page, '102');
   // zoom 12: 信義威秀 (4.8 km east) is about 140 px to the right
   const { dx } = await offCentre(page, '104');

@@ -403,7 +403,7 @@ try {
 
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}; checkout target ${verdict(summaryMs / fcpFloor <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}; checkout target ${verdict(summaryMs / fcpFloor <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);

@@ -40,6 +40,9 @@ export function Field<F extends string>({ form, field, label, name, children, on
         id={id}
         className="member-input"
         aria-label={label ? undefined : name}
+        // Accounts, codes and addresses are typed as they are: no capital first letter.
+        autoCapitalize="none"
+        spellCheck={false}
         {...form.input(field)}
         {...input}
         onClick={onActivate}
