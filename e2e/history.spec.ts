@@ -122,7 +122,7 @@ test('order_detail: the order, its products of both kinds, the shop and the tota
 
   await expect(rows.nth(1).locator('.checkout-figures')).toHaveText('度數-325數量2金額1598');
   await expect(rows.nth(1).locator('.checkout-pic')).toBeVisible();
-  await expect(rows.nth(1).locator('img')).toHaveCount(0);
+  await expect(rows.nth(1).locator('.checkout-pic')).toHaveClass(/ui-picture--failed/);
   await expect(rows.nth(2).locator('.checkout-figures')).toHaveText('數量0金額0');
   await expect(rows.nth(2).getByText('贈品')).toHaveCount(0);
 

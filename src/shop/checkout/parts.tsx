@@ -1,7 +1,7 @@
 // Pieces that the checkout, the order summary and the order detail share.
 
 import { useId, useState, type ReactNode } from 'react';
-import { ShopPicture } from '../parts/ShopPicture';
+import { Picture } from '../../app/ui/Picture';
 
 export interface Option {
   value: string;
@@ -40,7 +40,7 @@ export function ProductRow({
   return (
     <li className={`checkout-row ${className ?? ''}`}>
       <div className="checkout-row-main">
-        <ShopPicture src={pic} className="checkout-pic" />
+        <Picture src={pic} alt="" className="checkout-pic" />
         <div className="checkout-row-text">
           <h3 className="checkout-row-title">{title}</h3>
           <dl className="checkout-figures">
