@@ -31,8 +31,8 @@ async function openStoreMap(page: Page, query = 'device=android', count = 53): P
 }
 
 /**
- * Fonts in, the screen's transition over (its picture lies above the page and takes the
- * taps) and two frames drawn: the filter row has its height and the map its size.
+ * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
+ * and two frames drawn: the filter row has its height and the map its size.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
