@@ -158,6 +158,21 @@ export function pageErrors(page: Page): Error[] {
   return errors;
 }
 
+/** The pending order as the simulated phone stores it. */
+export async function storedOrder(page: Page): Promise<{ cart: Record<string, unknown>[]; [field: string]: unknown }> {
+  return JSON.parse((await stored(page, 'preferences', 'order')) ?? '{"cart":[]}');
+}
+
+/** Writes the pending order as another tab would; the running app reads it before its next use. */
+export async function seedOrder(page: Page, order: { cart: unknown[]; [field: string]: unknown }): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${STORE}preferences:order`, JSON.stringify(order)] as const);
+}
+
+/** An endpoint's answer, asked the way the app asks (for records that tests build cart entries from). */
+export async function serviceAnswer<T = Record<string, unknown>>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
+  return (await new Service(page).call(api, fields)) as T;
+}
+
 /** The simulated phone's in-app browser, drawn as a sheet over the app. */
 export function browserSheet(page: Page) {
   return page.getByRole('dialog', { name: 'App 內瀏覽器' });

@@ -210,6 +210,65 @@ async function tapMessages(browser: Browser, session: { auth: string; member: st
   return result;
 }
 
+/**
+ * The cart with 10 package entries of 3 items and 5 lines each: from the tap on the cart button
+ * of the product list to every row on the screen, first open in a fresh page.
+ */
+async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; resources: string[] }> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(`${base}/products_list`, { waitUntil: 'load' });
+  await page.locator('.products_list_li').first().waitFor();
+  await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
+  // A moment to choose, as for the tap on 最新消息; then the tap.
+  await page.waitForTimeout(1000);
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector('.shop-cart-btn').click();
+    const check = (now) => {
+      const rows = document.querySelectorAll('.mycart_list_li');
+      const last = rows[rows.length - 1];
+      if (rows.length === 10 && last.querySelectorAll('.shop-line').length === 15) resolve(now - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
+  const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`)) as string[];
+  await context.close();
+  return { ms, resources };
+}
+
+async function benchOrder(): Promise<string> {
+  const body = await (await fetch(`${base}/app/product/cont?callback=cb&pkid=501&format=jsonp&_=1`)).text();
+  const product = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))).product;
+  const cart = Array.from({ length: 10 }, (_, cart_id) => {
+    const selectGroupObj: Record<string, { selectDiopters: string[]; selectCount: number[] }> = {};
+    for (const item of product.items) {
+      const lens = Number(item.category) === 1;
+      selectGroupObj[`ptid_${item.ptid}`] = {
+        selectDiopters: Array.from({ length: 5 }, (_, l) => (lens ? item.diopters_list[l + 1] : '')),
+        selectCount: [1, 1, 1, 1, 1],
+      };
+    }
+    const items = {
+      selectGroupObj,
+      selectGroup: product.items.map((i: { ptid: number }) => i.ptid),
+      selectItemNum: product.items.map((i: { item_number: string }) => i.item_number),
+      limit_itemArr: product.items.map((i: { ptid: number }) => i.ptid),
+      limit_maxCount: product.items.map((i: { max_quantity: number }) => i.max_quantity),
+      limit_minCount: product.items.map((i: { min_quantity: number }) => i.min_quantity),
+      giftGroup: [product.gifts[0].ptid],
+      giftItemNum: [product.gifts[0].item_number],
+      cat_quantity: product.cat_quantity,
+      item_quantity: product.item_quantity,
+      item_total: 15,
+      gift_quantity: product.gift_quantity,
+      giftcount: product.gifts.length,
+    };
+    return { product, type: 2, pkid: '501', num: 1, items, cart_id };
+  });
+  return JSON.stringify({ cart });
+}
+
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 // The floor: the same document without its scripts.
@@ -248,6 +307,10 @@ try {
   const member = await messageMember(50);
   await tapMessages(browser, member); // warm
   for (let i = 0; i < RUNS; i++) messages.push(await tapMessages(browser, member));
+  const order = await benchOrder();
+  const carts: { ms: number; resources: string[] }[] = [];
+  await cartOpen(browser, order);
+  for (let i = 0; i < RUNS; i++) carts.push(await cartOpen(browser, order));
   await browser.close();
 
   const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
@@ -313,10 +376,20 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+  const cartMs = median(carts.map((c) => c.ms));
+  console.log('\nCart: tap on the product list\'s cart button to 10 package rows of 3 items x 5 lines');
+  console.log(`  ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const homeFiles = new Set(loaded);
+  const shopChunks = [...new Set(carts[0].resources.filter((p) => /\.(js|css)$/.test(p) && !homeFiles.has(p)))];
+  console.log('  what the product list and the cart load beyond the home screen');
+  for (const p of shopChunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
 
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);
