@@ -170,9 +170,7 @@ export async function seedOrder(page: Page, order: { cart: unknown[]; [field: st
 
 /** An endpoint's answer, asked the way the app asks (for records that tests build cart entries from). */
 export async function serviceAnswer<T = Record<string, unknown>>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
-  const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
-  const body = await (await page.request.get(`/app/${api}?${query}`)).text();
-  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
+  return (await new Service(page).call(api, fields)) as T;
 }
 
 /** The simulated phone's in-app browser, drawn as a sheet over the app. */
