@@ -16,9 +16,55 @@ export class Service {
     expect(answer.ok(), await answer.text()).toBe(true);
   }
 
+  /** Clears this test's faults (the request log stays). */
+  async reset(): Promise<void> {
+    expect((await this.page.request.get('/__test/reset')).ok()).toBe(true);
+  }
+
   async requests(api: string): Promise<Pairs[]> {
     const answer = await this.page.request.get(`/__test/requests?${new URLSearchParams({ api })}`);
     return ((await answer.json()) as { requests: Pairs[] }).requests;
+  }
+
+  /** A JSONP call to the stand-in, as the app makes it; answers the response object. */
+  async call(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+    const body = await (await this.page.request.get(`/app/${api}?${query}`)).text();
+    return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
+  }
+
+  /**
+   * A new member of this test's own (registered with the test-mode code), so that a test may
+   * change its data and messages freely; `profile` fields are then saved with member/edit.
+   */
+  async register(profile: Record<string, string> = {}, pwd = 'pass1234'): Promise<{ acc: string; pwd: string; auth: string; member: Record<string, unknown> }> {
+    const acc = `t${randomUUID().replace(/-/g, '').slice(0, 11)}`;
+    const data = { acc, name: '測試會員', birth: '1990/01/01', phone: '0911222333', email: `${acc}@example.com.tw`, device: '' };
+    expect((await this.call('member/verify', data)).ERR_CODE).toBe(1);
+    const reg = await this.call('member/register', { ...data, pwd, code: '1234' });
+    expect(reg.ERR_CODE).toBe(1);
+    const auth = String(reg.auth);
+    if (Object.keys(profile).length > 0) {
+      const m = { ...(reg.member as Record<string, string>), ...profile };
+      const edit = { auth, birth: m.birth, name: m.name, phone: m.phone, email: m.email, city: m.city, district: m.district, address: m.address, old_pwd: '', new_pwd: '' };
+      expect((await this.call('member/edit', edit)).ERR_CODE).toBe(1);
+    }
+    const member = (await this.call('member/getMember', { auth })).member as Record<string, unknown>;
+    return { acc, pwd, auth, member };
+  }
+
+  /** Gives a member `count` new messages (test mode); answers their ids, newest first. */
+  async messages(acc: string, count: number, read = false): Promise<string[]> {
+    const answer = await this.page.request.get(`/__test/messages?${new URLSearchParams({ acc, count: String(count), read: read ? '1' : '0' })}`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return ((await answer.json()) as { pids: string[] }).pids;
+  }
+
+  /** Sends a push notification to the member's phone through the stand-in (test mode). */
+  async push(query: Record<string, string>): Promise<{ pid: string; delivered: number }> {
+    const answer = await this.page.request.get(`/__test/push?${new URLSearchParams(query)}`);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return (await answer.json()) as { pid: string; delivered: number };
   }
 
   /** A session made the way sign-in makes one. */
@@ -35,13 +81,6 @@ export class Service {
     const answer = await this.page.request.get(`/__test/member?point=${point}`);
     expect(answer.ok(), await answer.text()).toBe(true);
     return (await answer.json()) as { auth: string; member: Record<string, unknown> };
-  }
-
-  /** A JSONP call to the stand-in, as the app makes it; answers the response object. */
-  async call(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-    const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
-    const body = await (await this.page.request.get(`/app/${api}?${query}`)).text();
-    return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
   }
 }
 
@@ -104,6 +143,34 @@ export function loading(page: Page) {
 /** A query as received, without the fields that change on every request. */
 export function stable(pairs: Pairs): Pairs {
   return pairs.filter(([name]) => name !== 'callback' && name !== '_');
+}
+
+/** Waits for the date picker that the app opened and answers it ("YYYY-MM-DD", or null to cancel). */
+export async function answerDatePicker(page: Page, day: string | null): Promise<void> {
+  await page.locator('.np-picker').waitFor();
+  await device(page, new Function('d', `d.answerDatePicker(${JSON.stringify(day)})`) as (d: SimulatedDevice) => void);
+}
+
+/** Uncaught errors of the page, collected from now on. */
+export function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return errors;
+}
+
+/** The pending order as the simulated phone stores it. */
+export async function storedOrder(page: Page): Promise<{ cart: Record<string, unknown>[]; [field: string]: unknown }> {
+  return JSON.parse((await stored(page, 'preferences', 'order')) ?? '{"cart":[]}');
+}
+
+/** Writes the pending order as another tab would; the running app reads it before its next use. */
+export async function seedOrder(page: Page, order: { cart: unknown[]; [field: string]: unknown }): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${STORE}preferences:order`, JSON.stringify(order)] as const);
+}
+
+/** An endpoint's answer, asked the way the app asks (for records that tests build cart entries from). */
+export async function serviceAnswer<T = Record<string, unknown>>(page: Page, api: string, fields: Record<string, string> = {}): Promise<T> {
+  return (await new Service(page).call(api, fields)) as T;
 }
 
 /** The simulated phone's in-app browser, drawn as a sheet over the app. */

@@ -112,6 +112,7 @@ test('the map opens on the device position at zoom 12 and follows a drag', async
   await device(page, (d) => d.setPosition({ latitude: 25.046312, longitude: 121.517054 }));
   await page.getByRole('link', { name: '門市據點' }).click();
   await expect(markers(page)).toHaveCount(53);
+  await settled(page);
   await expectCentred(page, '102');
   // zoom 12: 信義威秀 (4.8 km east) is about 140 px to the right
   const { dx } = await offCentre(page, '104');

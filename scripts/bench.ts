@@ -144,6 +144,131 @@ async function screenOpen(browser: Browser, path: string, done: string): Promise
   return result;
 }
 
+interface Tap {
+  ms: number;
+  resources: string[];
+  /** since the tap: the screen's chunk in, its request out, the answer in */
+  chunkAt: number;
+  requestAt: number;
+  answerAt: number;
+}
+
+async function jsonp(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const body = await (await fetch(`${base}/app/${api}?${new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' })}`)).text();
+  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
+}
+
+/** A member of the bench's own with `count` messages. */
+async function messageMember(count: number): Promise<{ auth: string; member: string }> {
+  const acc = `bench${Date.now().toString(36)}`;
+  const data = { acc, name: '效能測試', birth: '1990/01/01', phone: '0911222333', email: `${acc}@example.com.tw`, device: '' };
+  await jsonp('member/verify', data);
+  const reg = await jsonp('member/register', { ...data, pwd: 'bench1234', code: '1234' });
+  if (Number(reg.ERR_CODE) !== 1) throw new Error(`registration failed: ${String(reg.ERR_MSG)}`);
+  await fetch(`${base}/__test/messages?acc=${acc}&count=${count}`);
+  return { auth: String(reg.auth), member: JSON.stringify(reg.member) };
+}
+
+async function tapMessages(browser: Browser, session: { auth: string; member: string }): Promise<Tap> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(([auth, member]) => {
+    localStorage.setItem('velmora.simulated.secure:velmora_auth', auth);
+    localStorage.setItem('velmora.simulated.preferences:velmora_member', member);
+  }, [session.auth, session.member] as const);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // As on a phone: the simulated one, with its loading indicator.
+  await page.goto(base + '/?device=android', { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
+  await page.getByRole('button', { name: '選單' }).click();
+  await page.locator('.ui-panel--open').waitFor();
+  await page.waitForTimeout(400);
+  const result = (await page.evaluate(`(async () => {
+    const link = [...document.querySelectorAll('.ui-panel a')].find((a) => a.textContent.includes('個人訊息'));
+    const t0 = performance.now();
+    link.click();
+    await new Promise((done) => {
+      const check = () => (document.querySelectorAll('.member_mesg_list_li').length >= 50 ? done() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const ms = performance.now() - t0;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0);
+    const at = (part) => entries.find((e) => e.name.includes(part));
+    return {
+      ms,
+      resources: entries.map((e) => new URL(e.name).pathname),
+      chunkAt: at('member_mesg_list').responseEnd - t0,
+      requestAt: at('push/pushList').startTime - t0,
+      answerAt: at('push/pushList').responseEnd - t0,
+    };
+  })()`)) as Tap;
+  await context.close();
+  return result;
+}
+
+/**
+ * The cart with 10 package entries of 3 items and 5 lines each: from the tap on the cart button
+ * of the product list to every row on the screen, first open in a fresh page.
+ */
+async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; resources: string[] }> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(`${base}/products_list`, { waitUntil: 'load' });
+  await page.locator('.products_list_li').first().waitFor();
+  await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
+  // A moment to choose, as for the tap on 最新消息; then the tap.
+  await page.waitForTimeout(1000);
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector('.shop-cart-btn').click();
+    const check = (now) => {
+      const rows = document.querySelectorAll('.mycart_list_li');
+      const last = rows[rows.length - 1];
+      if (rows.length === 10 && last.querySelectorAll('.shop-line').length === 15) resolve(now - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
+  const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`)) as string[];
+  await context.close();
+  return { ms, resources };
+}
+
+async function benchOrder(): Promise<string> {
+  const body = await (await fetch(`${base}/app/product/cont?callback=cb&pkid=501&format=jsonp&_=1`)).text();
+  const product = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))).product;
+  const cart = Array.from({ length: 10 }, (_, cart_id) => {
+    const selectGroupObj: Record<string, { selectDiopters: string[]; selectCount: number[] }> = {};
+    for (const item of product.items) {
+      const lens = Number(item.category) === 1;
+      selectGroupObj[`ptid_${item.ptid}`] = {
+        selectDiopters: Array.from({ length: 5 }, (_, l) => (lens ? item.diopters_list[l + 1] : '')),
+        selectCount: [1, 1, 1, 1, 1],
+      };
+    }
+    const items = {
+      selectGroupObj,
+      selectGroup: product.items.map((i: { ptid: number }) => i.ptid),
+      selectItemNum: product.items.map((i: { item_number: string }) => i.item_number),
+      limit_itemArr: product.items.map((i: { ptid: number }) => i.ptid),
+      limit_maxCount: product.items.map((i: { max_quantity: number }) => i.max_quantity),
+      limit_minCount: product.items.map((i: { min_quantity: number }) => i.min_quantity),
+      giftGroup: [product.gifts[0].ptid],
+      giftItemNum: [product.gifts[0].item_number],
+      cat_quantity: product.cat_quantity,
+      item_quantity: product.item_quantity,
+      item_total: 15,
+      gift_quantity: product.gift_quantity,
+      giftcount: product.gifts.length,
+    };
+    return { product, type: 2, pkid: '501', num: 1, items, cart_id };
+  });
+  return JSON.stringify({ cart });
+}
+
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 // The floor: the same document without its scripts.
@@ -153,7 +278,8 @@ writeFileSync(
   html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, ''),
 );
 
-const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist], {
+// Test mode lets the message line seed a member's messages; nothing else differs.
+const server = spawn('npx', ['tsx', 'service/main.ts', '--static', dist, '--test-mode'], {
   env: { ...process.env, PORT: String(PORT), SERVICE_STORE_COUNT: String(STORE_COUNT) },
   stdio: 'ignore',
   detached: true,
@@ -177,6 +303,14 @@ try {
   for (let i = 0; i < RUNS; i++) {
     bonusList.push(await screenOpen(browser, '/bonus_list', "document.querySelectorAll('.bonus_list_li').length >= 40"));
   }
+  const messages: Tap[] = [];
+  const member = await messageMember(50);
+  await tapMessages(browser, member); // warm
+  for (let i = 0; i < RUNS; i++) messages.push(await tapMessages(browser, member));
+  const order = await benchOrder();
+  const carts: { ms: number; resources: string[] }[] = [];
+  await cartOpen(browser, order);
+  for (let i = 0; i < RUNS; i++) carts.push(await cartOpen(browser, order));
   await browser.close();
 
   const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
@@ -207,6 +341,16 @@ try {
   console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
   console.log(`  home-ready to the floor's first paint: ${readyRatio.toFixed(2)} (target: at most 2.0)`);
   console.log(`  tap on 最新消息 to its rows, first open: ${newsTap.toFixed(0)} ms, ${tapRatio.toFixed(2)} of the floor's first paint (target: at most 1.5)`);
+  const tap = median(messages.map((m) => m.ms));
+  const chunks = [...new Set(messages[0].resources)].filter((p) => p.endsWith('.js') || p.endsWith('.css'));
+  console.log('\nMessages: the tap on 個人訊息 in the side menu to 50 message rows visible (signed in, first open)');
+  console.log(`  ${tap.toFixed(0)} ms, ${(tap / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const step = (key: 'chunkAt' | 'requestAt' | 'answerAt') => median(messages.map((m) => m[key])).toFixed(0);
+  console.log(`  since the tap: chunk in ${step('chunkAt')} ms, push/pushList out ${step('requestAt')} ms, answered ${step('answerAt')} ms`);
+  for (const p of chunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`  loaded at the tap: ${p.padEnd(38)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
   const mapMs = median(storeMap);
   console.log(`\nStore map: tap on 門市據點 to all ${STORE_COUNT} markers drawn (offline map)`);
   console.log(`  ${mapMs.toFixed(0)} ms, ${(mapMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
@@ -232,10 +376,20 @@ try {
     const body = readFileSync(join(dist, p));
     console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
   }
+  const cartMs = median(carts.map((c) => c.ms));
+  console.log('\nCart: tap on the product list\'s cart button to 10 package rows of 3 items x 5 lines');
+  console.log(`  ${cartMs.toFixed(0)} ms, ${(cartMs / fcpFloor).toFixed(2)}x the floor's first paint (target: at most 1.5)`);
+  const homeFiles = new Set(loaded);
+  const shopChunks = [...new Set(carts[0].resources.filter((p) => /\.(js|css)$/.test(p) && !homeFiles.has(p)))];
+  console.log('  what the product list and the cart load beyond the home screen');
+  for (const p of shopChunks) {
+    const body = readFileSync(join(dist, p));
+    console.log(`  ${p.padEnd(44)} ${kib(body.length).padStart(10)} raw ${kib(gzipSync(body, { level: 9 }).length).padStart(10)} gzip`);
+  }
 
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}`,
+    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; tap target ${verdict(tapRatio <= 1.5)}; store map target ${verdict(mapMs / fcpFloor <= 1.5)}; bonus list target ${verdict(bonusMs / fcpFloor <= 1.5)}; messages target ${verdict(tap / fcpFloor <= 1.5)}; cart target ${verdict(cartMs / fcpFloor <= 1.5)}`,
   );
 } finally {
   if (server.pid) process.kill(-server.pid);

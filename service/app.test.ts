@@ -205,6 +205,43 @@ describe('content', () => {
   });
 });
 
+describe('catalogue', () => {
+  test('brands, then products filtered by kind and brand with absolute pictures', async () => {
+    const brands = (await call(svc.base, 'product/brand_list')).brandList as { brid: number; name: string }[];
+    expect(brands.length).toBeGreaterThanOrEqual(5);
+    type Row = { pkid: number; category: number; brid?: number; pic: string };
+    const list = async (pcid: string, brid: string) =>
+      (await call(svc.base, 'product', [['pcid', pcid], ['brid', brid]])).product_list as Row[];
+    const all = await list('0', '0');
+    expect(new Set(all.map((r) => r.category))).toEqual(new Set([1, 2, 3, 4, 5]));
+    for (const row of all) expect(row.pic.startsWith(`${svc.base}/media/product-`)).toBe(true);
+    expect((await fetch(all[0].pic)).status).toBe(200);
+    const lenses = await list('1', '0');
+    expect(lenses.length).toBeGreaterThan(0);
+    expect(lenses.every((r) => r.category === 1)).toBe(true);
+    const both = await list('1', String(brands[1].brid));
+    expect(both.length).toBeGreaterThan(0);
+    expect(both.length).toBeLessThan(lenses.length);
+    expect(await list('3', '999')).toEqual([]);
+    for (const [pcid, brid] of [['x', '0'], ['9', '0'], ['1', '-1'], ['1', '1 OR 1=1']]) {
+      expect((await call(svc.base, 'product', [['pcid', pcid], ['brid', brid]])).ERR_CODE).toBe(1400);
+    }
+  });
+
+  test('a product record; an unknown, empty or malformed pkid fails', async () => {
+    const res = await call(svc.base, 'product/cont', [['pkid', '501']]);
+    const product = res.product as { items: unknown[]; gifts: unknown[]; pic: string; desc: string };
+    expect(product.items).toHaveLength(3);
+    expect(product.gifts).toHaveLength(3);
+    expect(product.pic.startsWith(`${svc.base}/media/`)).toBe(true);
+    for (const [pkid, code] of [['999', 1404], ['', 1400], ['constructor', 1400]] as const) {
+      const miss = await call(svc.base, 'product/cont', [['pkid', pkid]]);
+      expect(miss.ERR_CODE).toBe(code);
+      expect(miss.product).toBeUndefined();
+    }
+  });
+});
+
 describe('test-mode control', () => {
   test('a fault hits only the client that armed it, and only as often as asked', async () => {
     const armed = await control(svc.base, 'fault', { api: 'about', kind: 'code', code: '2001', msg: '系統維護中', times: '1' }, 'A');

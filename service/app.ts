@@ -6,6 +6,8 @@ import type { Api } from '../src/app/endpoints.ts';
 import { HANDLERS } from './endpoints/index.ts';
 import { firstValue, isCallbackName, jsonpBody, queryPairs, type Pairs } from './jsonp.ts';
 import { CODE, fail } from './reply.ts';
+import { handleBarcode } from './barcode.ts';
+import { createPushDesk } from './pushDesk.ts';
 import { createState } from './state.ts';
 import { createStatic } from './static.ts';
 import { clientOf, createTestControl, type Fault } from './testControl.ts';
@@ -34,6 +36,7 @@ export function createService(opts: ServiceOptions): Service {
   const state = createState(opts.testMode, log);
   const control = opts.testMode ? createTestControl() : undefined;
   const web = createWeb(state);
+  const pushDesk = opts.testMode ? createPushDesk(state) : undefined;
   const statics = opts.staticDir ? createStatic(opts.staticDir) : undefined;
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, api: string): Promise<void> {
@@ -106,6 +109,8 @@ export function createService(opts: ServiceOptions): Service {
         await answerApi(req, res, path.slice(API_PREFIX.length));
         return true;
       }
+      if (pushDesk?.handle(req, res, path)) return true;
+      if (await handleBarcode(req, res, path)) return true;
       if (path.startsWith(TEST_PREFIX) || path === '/__test') {
         answerTest(req, res, path);
         return true;

@@ -6,7 +6,10 @@ export const CODE = {
   unknownApi: 1004,
   badRequest: 1400,
   loginFailed: 1401,
+  codeWrong: 1403,
   notFound: 1404,
+  accountTaken: 1409,
+  codeExpired: 1410,
   sessionEnded: 1501,
   versionRefused: 1900,
 } as const;

@@ -4,8 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { setBoot } from './lifecycle';
 import { getBridge, loadBridge } from './platform';
-import { currentGeneration } from './run';
-import { AppRouter, routes } from './routes';
+import { currentGeneration, inThisRun } from './run';
+import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
 import { closeTopLayer } from './ui/backLayers';
@@ -21,6 +21,11 @@ async function startRun(first: boolean): Promise<void> {
   await startUp(bridge);
   if (!first || location.pathname === '/') history.replaceState(null, '', '/index');
   askPosition();
+  bridge.whenReady(
+    inThisRun(() => {
+      for (const start of RUN_STARTERS) start();
+    }),
+  );
   router?.dispose();
   router = createBrowserRouter(routes);
   attachRouter(router);

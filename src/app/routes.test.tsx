@@ -63,7 +63,7 @@ describe('addresses', () => {
     expect(view.bridge.logLines).toEqual([]);
   });
 
-  test.each(['/sign_in', '/order_detail?pcid=3', '/checkout_step1'])('%s, not built yet, opens the placeholder', async (address) => {
+  test.each(['/order_detail?pcid=3', '/checkout_step1'])('%s, not built yet, opens the placeholder', async (address) => {
     await renderScreen(address);
     expect(await screen.findByText('此功能即將推出，敬請期待。')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: '晴川眼鏡' })).toBeTruthy();

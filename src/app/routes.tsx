@@ -3,7 +3,10 @@
 
 import type { ComponentProps, ComponentType } from 'react';
 import { RouterProvider, type RouteObject } from 'react-router';
+import type { startPush } from '../content/push';
 import type { Page } from './pages';
+import { getBridge } from './platform';
+import { inThisRun } from './run';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
@@ -18,23 +21,23 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   news_cont: () => import('../content/news_cont'),
   about_us: () => import('../content/about_us'),
   clause: () => import('../content/clause'),
-  member_mesg_list: 'pending',
-  member_mesg_cont: 'pending',
+  member_mesg_list: () => import('../content/member_mesg_list'),
+  member_mesg_cont: () => import('../content/member_mesg_cont'),
   // members
-  sign_in: 'pending',
-  sign_up: 'pending',
-  validate: 'pending',
-  forgot_account: 'pending',
-  forgot_password: 'pending',
-  member_edit: 'pending',
+  sign_in: () => import('../member/sign_in'),
+  sign_up: () => import('../member/sign_up'),
+  validate: () => import('../member/validate'),
+  forgot_account: () => import('../member/forgot_account'),
+  forgot_password: () => import('../member/forgot_password'),
+  member_edit: () => import('../member/member_edit'),
   // stores
   store_map: () => import('../stores/store_map'),
   order_store_map: () => import('../stores/order_store_map'),
   // shop
-  products_list: 'pending',
-  products_cont: 'pending',
-  products_cont_type_2: 'pending',
-  mycart_list: 'pending',
+  products_list: () => import('../shop/products_list'),
+  products_cont: () => import('../shop/products_cont'),
+  products_cont_type_2: () => import('../shop/products_cont_type_2'),
+  mycart_list: () => import('../shop/mycart_list'),
   sel_login: 'pending',
   checkout_step1: 'pending',
   checkout_step2: 'pending',
@@ -56,6 +59,17 @@ export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
   bonus_unused_cont: () => import('../bonus/bonus_unused_cont'),
   bonus_used_cont: () => import('../bonus/bonus_used_cont'),
 };
+
+/**
+ * Work that every run (launch and restart) starts once the platform is ready. Each loads its
+ * own code then, so none of it weighs on the home screen's start.
+ */
+export const RUN_STARTERS: readonly (() => void)[] = [
+  () => {
+    const start = inThisRun((push: { startPush: typeof startPush }) => push.startPush());
+    import('../content/push').then(start, (e: unknown) => getBridge().log(`push code not loaded: ${String(e)}`));
+  },
+];
 
 /** The code of a screen, fetched ahead of its first open (or at it). */
 export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {

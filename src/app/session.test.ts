@@ -116,3 +116,52 @@ describe('session changes', () => {
     expect(session.takeCartId()).toBe(0);
   });
 });
+
+/** A store shared with another tab, as localStorage is on a desktop browser. */
+class SharedStore extends MemoryStore {
+  private onChange: ((key: string) => void) | null = null;
+  peek(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  watch(onChange: (key: string) => void) {
+    this.onChange = onChange;
+    return () => void (this.onChange = null);
+  }
+  /** The other tab writes. */
+  otherTab(key: string, value: string) {
+    this.values.set(key, value);
+    this.onChange?.(key);
+  }
+}
+
+describe('the stored order is the truth', () => {
+  let shared: SharedStore;
+  beforeEach(async () => {
+    shared = new SharedStore();
+    await session.startUp({ preferences: shared, secureStore: new MemoryStore() });
+  });
+
+  test('an order another tab stored is read, and its change is announced', async () => {
+    let told = 0;
+    const stop = session.onOrderChange(() => void (told += 1));
+    shared.otherTab('order', JSON.stringify({ cart: [{ cart_id: 7 }], payment: '1' }));
+    expect(told).toBe(1);
+    expect(session.readOrder()).toEqual({ cart: [{ cart_id: 7 }], payment: '1' });
+    stop();
+    shared.otherTab('order', '{"cart":[]}');
+    expect(told).toBe(1);
+  });
+
+  test('our own write still on its way to the store is not taken back by a read', async () => {
+    session.writeOrder({ cart: [{ cart_id: 1 }] });
+    expect(session.readOrder()).toEqual({ cart: [{ cart_id: 1 }] });
+    await session.flushed();
+    expect(shared.peek('order')).toBe('{"cart":[{"cart_id":1}]}');
+    expect(session.readOrder()).toEqual({ cart: [{ cart_id: 1 }] });
+  });
+
+  test.each([['{"cart":'], ['[1,2]'], ['null']])('a damaged stored order %s reads as an empty one', (raw) => {
+    shared.otherTab('order', raw);
+    expect(session.readOrder()).toEqual({ cart: [] });
+  });
+});

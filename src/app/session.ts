@@ -34,8 +34,12 @@ interface State {
 let stores: Stores | null = null;
 const state: State = { auth: null, member: {}, cart_id: 0 };
 const mirror = new Map<string, string | null>();
+/** Writes of this run per key that have not reached the store yet. */
+const unlanded = new Map<string, number>();
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
+const orderListeners = new Set<() => void>();
+let unwatch: (() => void) | null = null;
 
 function storeFor(key: string): KeyValueStore {
   if (!stores) throw new Error('session used before start-up');
@@ -45,9 +49,21 @@ function storeFor(key: string): KeyValueStore {
 function write(key: string, value: string | null): void {
   mirror.set(key, value);
   const store = storeFor(key);
+  unlanded.set(key, (unlanded.get(key) ?? 0) + 1);
   writes = writes
     .then(() => (value === null ? store.remove(key) : store.set(key, value)))
-    .catch((e: unknown) => console.error('storage write failed', key, e));
+    .catch((e: unknown) => console.error('storage write failed', key, e))
+    .finally(() => unlanded.set(key, (unlanded.get(key) ?? 1) - 1));
+}
+
+/**
+ * The value as the store holds it now. Another tab of a desktop browser shares the store, so
+ * the mirror is refreshed from it, unless a write of our own is still on its way there.
+ */
+function current(key: string): string | null {
+  const store = stores ? storeFor(key) : null;
+  if (store?.peek && !unlanded.get(key)) mirror.set(key, store.peek(key));
+  return mirror.get(key) ?? null;
 }
 
 function notify(): void {
@@ -69,6 +85,13 @@ function parseMember(raw: string | null): MemberRecord {
 export async function startUp(s: Stores): Promise<void> {
   stores = s;
   await writes;
+  unwatch?.();
+  unwatch =
+    s.preferences.watch?.((key) => {
+      if (key !== KEY_ORDER || unlanded.get(key)) return;
+      current(key);
+      for (const l of orderListeners) l();
+    }) ?? null;
   const auth = await s.secureStore.get(KEY_AUTH);
   mirror.set(KEY_AUTH, auth);
   state.auth = auth ? auth : null;
@@ -136,9 +159,23 @@ export function endSession(): Promise<void> {
   return restart();
 }
 
+/** Read before every change: the stored order is the truth. */
 export function readOrder(): PendingOrder {
-  const raw = mirror.get(KEY_ORDER);
-  return raw ? (JSON.parse(raw) as PendingOrder) : { cart: [] };
+  const raw = current(KEY_ORDER);
+  if (!raw) return { cart: [] };
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as PendingOrder;
+  } catch {
+    // A damaged order reads as an empty one rather than stopping every shop screen.
+  }
+  return { cart: [] };
+}
+
+/** Calls back when another tab has changed the stored order. */
+export function onOrderChange(listener: () => void): () => void {
+  orderListeners.add(listener);
+  return () => orderListeners.delete(listener);
 }
 
 export function writeOrder(order: PendingOrder): void {

@@ -4,6 +4,8 @@ export interface SimulatedSettings {
   platform: 'Android' | 'iOS';
   version: string;
   manualReady: boolean;
+  /** push=stand-in: register with the stand-in service and receive what it sends (test mode). */
+  servicePush: boolean;
 }
 
 /** Reads the simulated phone's settings from an address; null when it asks for none. */
@@ -15,6 +17,7 @@ export function simulatedSettings(address: string): SimulatedSettings | null {
     platform: device === 'ios' ? 'iOS' : 'Android',
     version: q.get('version') || '1.0.0',
     manualReady: q.get('ready') === 'manual',
+    servicePush: q.get('push') === 'stand-in',
   };
 }
 
@@ -40,7 +43,7 @@ export function chosenSimulation(address: string, store: SessionStore | null = s
   const asked = simulatedSettings(address);
   try {
     if (asked) {
-      store?.setItem(REMEMBERED, JSON.stringify({ platform: asked.platform, version: asked.version }));
+      store?.setItem(REMEMBERED, JSON.stringify({ platform: asked.platform, version: asked.version, servicePush: asked.servicePush }));
       return asked;
     }
     if (new URL(address, 'http://localhost/').searchParams.get('device')?.toLowerCase() === 'desktop') {
@@ -49,7 +52,7 @@ export function chosenSimulation(address: string, store: SessionStore | null = s
     }
     const kept = JSON.parse(store?.getItem(REMEMBERED) ?? 'null') as Partial<SimulatedSettings> | null;
     if (kept && (kept.platform === 'Android' || kept.platform === 'iOS') && typeof kept.version === 'string') {
-      return { platform: kept.platform, version: kept.version, manualReady: false };
+      return { platform: kept.platform, version: kept.version, manualReady: false, servicePush: kept.servicePush === true };
     }
   } catch {
     // an unreadable or full store: run as the address says

@@ -47,6 +47,10 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** A store that can answer at once (localStorage): the value as it is now, which another tab may have written. */
+  peek?(key: string): string | null;
+  /** Calls back with the key whenever another tab changes a value of this store. */
+  watch?(onChange: (key: string) => void): () => void;
 }
 
 export interface StorePageIds {

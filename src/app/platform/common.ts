@@ -59,6 +59,16 @@ export function localStore(namespace: string): KeyValueStore {
     async remove(key) {
       localStorage.removeItem(k(key));
     },
+    peek(key) {
+      return localStorage.getItem(k(key));
+    },
+    watch(onChange) {
+      const listener = (e: StorageEvent) => {
+        if (e.storageArea === localStorage && e.key?.startsWith(namespace)) onChange(e.key.slice(namespace.length));
+      };
+      window.addEventListener('storage', listener);
+      return () => window.removeEventListener('storage', listener);
+    },
   };
 }
 

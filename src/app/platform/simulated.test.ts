@@ -21,8 +21,9 @@ beforeEach(() => localStorage.clear());
 
 describe('settings from the first address', () => {
   test.each([
-    ['/?device=android', { platform: 'Android', version: '1.0.0', manualReady: false }],
-    ['/index?device=ios&version=2.4.1&ready=manual', { platform: 'iOS', version: '2.4.1', manualReady: true }],
+    ['/?device=android', { platform: 'Android', version: '1.0.0', manualReady: false, servicePush: false }],
+    ['/index?device=ios&version=2.4.1&ready=manual', { platform: 'iOS', version: '2.4.1', manualReady: true, servicePush: false }],
+    ['/?device=android&push=stand-in', { platform: 'Android', version: '1.0.0', manualReady: false, servicePush: true }],
     ['/?device=windows', null],
     ['/', null],
   ])('%s', (address, expected) => {

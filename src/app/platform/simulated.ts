@@ -100,6 +100,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     },
   };
   window.simulatedDevice = device;
+  if (settings.servicePush) listenToService(device);
 
   const bridge: Bridge = {
     kind: 'simulated',
@@ -173,4 +174,26 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
 
   if (!settings.manualReady) setTimeout(gate.open, 0);
   return bridge;
+}
+
+/**
+ * With push=stand-in the phone registers with the stand-in service under an id kept for the
+ * tab, and hears what its test-mode /__test/push sends to that id.
+ */
+function listenToService(device: SimulatedDevice): void {
+  const KEY = `${SIMULATED_STORE_PREFIX}regID`;
+  let regID = sessionStorage.getItem(KEY);
+  if (!regID) {
+    regID = `sim-${crypto.randomUUID()}`;
+    sessionStorage.setItem(KEY, regID);
+  }
+  device.setPushRegistration({ regID });
+  const stream = new EventSource(`/__test/push/stream?regID=${encodeURIComponent(regID)}`);
+  stream.onmessage = (e: MessageEvent<string>) => {
+    try {
+      device.push(JSON.parse(e.data) as PushNotification);
+    } catch {
+      console.log('push from the stand-in service could not be read');
+    }
+  };
 }

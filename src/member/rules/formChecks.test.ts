@@ -1,16 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { checkField, checkForm, type FieldRules, type FormRules } from './formChecks';
+import { SIGN_UP_RULES } from './forms';
 
-// The sign-up form, as a form would name its checks.
-const signUp: FormRules = {
-  account: { required: true, rangelength: [6, 16], lettersonly: true },
-  password: { required: true, rangelength: [6, 16], lettersonly: true },
-  confirmPassword: { required: true, equalTo: 'password' },
-  name: { required: true },
-  phone: { required: true, number: true, rangelength: [10, 10], messages: { rangelength: '請輸入長度10的電話號碼' } },
-  mail: { required: true, email: true },
-  birth: { required: true },
-};
+// The sign-up form's own checks.
+const signUp: FormRules = SIGN_UP_RULES;
 
 const good = {
   account: 'velmora01',
@@ -31,6 +24,9 @@ describe('the sign-up form', () => {
     ['account', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
     ['account', 'abc de1', '請輸入英數字'],
     ['account', 'abc-de1', '請輸入英數字'],
+    ['account', 'a'.repeat(17), '請輸入長度介於 6 和 16 之間的字串'],
+    ['password', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
+    ['password', 'abc de1', '請輸入英數字'],
     ['password', 'a'.repeat(17), '請輸入長度介於 6 和 16 之間的字串'],
     ['password', '密碼密碼密碼', '請輸入英數字'],
     ['phone', '0912-34567', '請輸入數字'],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addPackage, changeEntry, removeEntry, singleEntry, startingDiopter } from './cart';
+import { addPackage, changeEntry, freeCartId, removeEntry, singleEntry, startingDiopter, storedEntry } from './cart';
 import { deepFreeze, lens, packageProduct, plain } from './fixtures';
 import { gift_select, num_select, selectionForProduct } from './selection';
 import type { CartEntry, PackageCartEntry, ProductRecord, SelectionState } from './types';
@@ -145,5 +145,49 @@ describe('cart-setting changes', () => {
     const cart: CartEntry[] = [entry(0), one];
     expect(changeEntry(cart, 9, raise)).toEqual({ cart, answer: null });
     expect(changeEntry(cart, 1, raise)).toEqual({ cart, answer: null });
+  });
+});
+
+describe('entries read back from storage', () => {
+  test.each([
+    ['an empty cart', [], 3, 3],
+    ['numbers below the counter', [0, 2], 3, 3],
+    ['a number another tab took', [0, 3, 4], 3, 5],
+  ])('the next free cart_id with %s', (_n, ids, counter, next) => {
+    const cart = ids.map((cart_id) => ({ cart_id }) as CartEntry);
+    expect(freeCartId(cart, counter)).toBe(next);
+  });
+
+  test.each([
+    ['no product at all', { type: 2, pkid: '501', cart_id: 3, items: { selectGroup: ['1'] } }],
+    ['a product without items, gifts or prices', { type: 2, pkid: 501, cart_id: 3, product: { title: '組合' }, items: null }],
+    ['a Selection state of the wrong shapes', { type: '2', pkid: '501', cart_id: 3, product: { items: 'x', gifts: 5 }, items: { selectGroupObj: { ptid_1: 'x', ptid_2: { selectCount: 4 } }, giftGroup: 'a', item_total: 'n' } }],
+  ])('a package entry with %s keeps its id and reads as empty values', (_n, raw) => {
+    const entry = storedEntry(raw)!;
+    expect(entry.type).toBe(2);
+    expect(entry.cart_id).toBe(3);
+    expect(entry.pkid).toBe('501');
+    expect(typeof entry.product.title).toBe('string');
+    if (entry.type !== 2) return;
+    for (const list of [entry.items.selectGroup, entry.items.giftGroup, entry.items.limit_itemArr]) expect(Array.isArray(list)).toBe(true);
+    for (const sel of Object.values(entry.items.selectGroupObj)) {
+      expect(Array.isArray(sel.selectCount) && Array.isArray(sel.selectDiopters)).toBe(true);
+    }
+    expect(Number.isFinite(entry.items.item_total)).toBe(true);
+    // The rules run on it without throwing.
+    expect(() => changeEntry([entry], 3, (s) => num_select(s, { ptid: '1', value: '1', kind: 'num', item_number: 'a', line: 0 }, 'cart'))).not.toThrow();
+  });
+
+  test('a sound entry reads back equal; what is not an object is no entry', () => {
+    const product = packageProduct();
+    const { entry } = addPackage(
+      gift_select(num_select(num_select(selectionForProduct(product), { ptid: '11', value: 2, kind: 'diopters', item_number: 'L-11', line: 0, shownDiopter: '100' }, 'page').state, { ptid: '12', value: 1, kind: 'num', item_number: 'S-12', line: 0 }, 'page').state, { ptid: '91', item_number: 'G-91', ticked: true }, 'page').state,
+      product,
+      '501',
+      0,
+    ) as { entry: PackageCartEntry };
+    const single1 = singleEntry({ product: single(), pkid: 12, num: 2, diopters: '250' }, 1)!.entry;
+    for (const e of [entry, single1]) expect(storedEntry(JSON.parse(JSON.stringify(e)))).toEqual(JSON.parse(JSON.stringify(e)));
+    for (const raw of [null, 'x', 3, [entry]]) expect(storedEntry(raw)).toBeNull();
   });
 });

@@ -2,9 +2,9 @@
 // belongs to the session: it comes in as the number the new entry takes and goes out as the next one.
 
 import { packageCheck, type ShownQuantities } from './check';
-import { cloneSelection, resetSelection } from './selection';
+import { cloneSelection, emptySelection, resetSelection } from './selection';
 import type { Answer, CartEntry, Id, PackageCartEntry, ProductRecord, SelectionState, SingleCartEntry } from './types';
-import { asArray, selectionKey } from './values';
+import { asArray, numeric, selectionKey, wholePart } from './values';
 
 /** The single product page's diopter before the wheel is turned: the first value of the last item that offers any. */
 export function startingDiopter(product: Pick<ProductRecord, 'items'>): string {
@@ -109,4 +109,76 @@ export function changeEntry(
 
 export function removeEntry(cart: readonly CartEntry[], cart_id: number): CartEntry[] {
   return cart.filter((e) => e.cart_id !== cart_id);
+}
+
+/**
+ * The number a new entry takes: the running counter, moved past any number already in the cart
+ * (another tab of a desktop browser shares the stored order but not the counter).
+ */
+export function freeCartId(cart: readonly CartEntry[], counter: number): number {
+  let next = counter;
+  for (const e of cart) if (Number.isInteger(e.cart_id) && e.cart_id >= next) next = e.cart_id + 1;
+  return next;
+}
+
+type Loose = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Loose {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+const LISTS = [
+  'selectGroup',
+  'selectItemNum',
+  'limit_itemArr',
+  'limit_maxCount',
+  'limit_minCount',
+  'giftGroup',
+  'giftItemNum',
+] as const;
+const COUNTS = ['cat_quantity', 'item_quantity', 'item_total', 'gift_quantity', 'giftcount'] as const;
+
+function storedSelection(raw: unknown): SelectionState {
+  const src = isRecord(raw) ? raw : {};
+  const state = emptySelection() as unknown as Loose;
+  for (const key of LISTS) if (Array.isArray(src[key])) state[key] = src[key];
+  for (const key of COUNTS) state[key] = numeric(src[key]);
+  if (isRecord(src.selectGroupObj)) {
+    const obj: Loose = {};
+    for (const [k, sel] of Object.entries(src.selectGroupObj)) {
+      if (!isRecord(sel)) continue;
+      obj[k] = {
+        selectDiopters: Array.isArray(sel.selectDiopters) ? sel.selectDiopters : [],
+        selectCount: Array.isArray(sel.selectCount) ? sel.selectCount : [],
+      };
+    }
+    state.selectGroupObj = obj;
+  }
+  return state as unknown as SelectionState;
+}
+
+/**
+ * A Cart entry as read from storage, safe to show, change and remove: a damaged product record or
+ * Selection state keeps what it has and gets empty values for the rest (readers of `items` and `gifts`
+ * still check that they are lists). Null when it is no entry at all.
+ */
+export function storedEntry(raw: unknown): CartEntry | null {
+  if (!isRecord(raw)) return null;
+  const product = { ...(isRecord(raw.product) ? raw.product : {}) } as Loose;
+  product.title = typeof product.title === 'string' || typeof product.title === 'number' ? String(product.title) : '';
+  const base = {
+    product: product as unknown as ProductRecord,
+    pkid: String(raw.pkid ?? ''),
+    cart_id: Number.isInteger(raw.cart_id) ? (raw.cart_id as number) : wholePart(raw.cart_id),
+  };
+  const state = storedSelection(raw.items);
+  if (numeric(raw.type) === 2) return { ...base, type: 2, num: 1, items: state };
+  const { selectGroupObj, selectGroup, selectItemNum, item_total } = state;
+  return {
+    ...base,
+    type: 1,
+    num: wholePart(raw.num),
+    diopters: String(raw.diopters ?? ''),
+    items: { selectGroupObj, selectGroup, selectItemNum, item_total },
+  };
 }

@@ -23,15 +23,18 @@ export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from '.
 export {
   addPackage,
   changeEntry,
+  freeCartId,
   packageEntry,
   removeEntry,
   singleEntry,
   startingDiopter,
+  storedEntry,
   type Added,
   type PackageAdd,
   type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
+export { dioptersOffered, type DioptersOffered } from './single';
 export {
   linePrice,
   orderDetailTotals,

@@ -38,3 +38,8 @@ export function selectionKey(ptid: Id): string {
 export function asArray<T>(v: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(v) ? v : [];
 }
+
+/** The elements of a list that are records; anything else in it is skipped. */
+export function recordsOf<T extends object>(v: readonly T[] | null | undefined): T[] {
+  return asArray(v).filter((x): x is T => x !== null && typeof x === 'object' && !Array.isArray(x));
+}

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { get } from '../app/api';
+import { useLoad } from '../app/call';
+import { SafeHtml } from '../app/SafeHtml';
+import { auth } from '../app/session';
+import { setUnread } from '../app/shell/unread';
+import { Screen } from '../app/ui/Screen';
+import './content.css';
+
+export default function MemberMesgCont() {
+  const { res } = useLoad('push/cont', () => ({ pid: get('pid'), auth: auth() }), 'silent');
+  const message = res?.cont && typeof res.cont === 'object' ? res.cont : null;
+  useEffect(() => {
+    if (message) setUnread(message.num);
+  }, [message]);
+  return (
+    <Screen title="會員訊息" control="back">
+      {message && (
+        <article className="mesg-cont">
+          <h2>{String(message.title ?? '')}</h2>
+          <SafeHtml className="rich" html={message.cont} />
+        </article>
+      )}
+    </Screen>
+  );
+}

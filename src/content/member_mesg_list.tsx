@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { useLoad } from '../app/call';
+import { auth } from '../app/session';
+import { Link } from '../app/ui/Link';
+import { Screen } from '../app/ui/Screen';
+import './content.css';
+
+export default function MemberMesgList() {
+  const [none, setNone] = useState(false);
+  // Any code other than 1 says so under the list, without an alert.
+  const { res } = useLoad('push/pushList', () => ({ auth: auth() }), () => setNone(true));
+  const rows = res && Array.isArray(res.push_list) ? res.push_list : [];
+  return (
+    <Screen title="會員訊息" control="menu">
+      <ul className="mesg-list">
+        {rows.map((row, i) => (
+          <li key={`${String(row?.pid)}-${i}`} className="member_mesg_list_li">
+            <Link to="member_mesg_cont" query={{ pid: String(row?.pid ?? '') }} transition="slide">
+              <span className="mesg-title one-line">{String(row?.title ?? '')}</span>
+              <span className="mesg-date one-line">{String(row?.dateline ?? '')}</span>
+            </Link>
+          </li>
+        ))}
+      </ul>
+      {none ? <p className="mesg-none">暫無訊息</p> : null}
+    </Screen>
+  );
+}

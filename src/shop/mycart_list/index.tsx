@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { showAlert } from '../../app/api';
+import { useSignedIn } from '../../app/shell/useSession';
+import { Link } from '../../app/ui/Link';
+import { go } from '../../app/ui/navigation';
+import { Screen } from '../../app/ui/Screen';
+import { onCartChange, readCart, updateCart } from '../order';
+import { PlusIcon, TrashIcon } from '../parts/icons';
+import { Picture } from '../../app/ui/Picture';
+import { cartCheck, linePrice, orderTotals, removeEntry, type CartEntry, type Id } from '../rules';
+import { PackageDetail, type ShownLines } from './PackageDetail';
+import '../shop.css';
+
+const NOTICE =
+  '配戴隱形眼鏡需經眼科醫生處方使用並定期追蹤檢查，本器材不得逾中文仿單建議之最常配戴時數，不得重覆配戴，於就寢前務必取下，以免感染或潰瘍，如有不適，應立即就醫。';
+
+interface Built {
+  /** Bumped when the screen is built again from storage (another tab changed the order). */
+  generation: number;
+  /** Each entry's position when the screen was built, by cart_id. */
+  positions: Map<number, number>;
+}
+
+function build(cart: readonly CartEntry[], generation: number): Built {
+  return { generation, positions: new Map(cart.map((e, i) => [e.cart_id, i])) };
+}
+
+export default function MycartList() {
+  const signedIn = useSignedIn();
+  const [cart, setCart] = useState<CartEntry[]>(readCart);
+  const [built, setBuilt] = useState<Built>(() => build(cart, 0));
+  const [open, setOpen] = useState<Record<number, boolean>>({});
+  const [shownOf] = useState(() => new Map<number, ShownLines>());
+
+  const rebuild = () => {
+    const fresh = readCart();
+    setCart(fresh);
+    setBuilt((b) => build(fresh, b.generation + 1));
+  };
+  useEffect(() => onCartChange(rebuild), []);
+
+  const remove = (cart_id: number) => setCart(updateCart((c) => removeEntry(c, cart_id)));
+
+  const submit = () => {
+    const stored = readCart();
+    const message = cartCheck(stored, (cart_id: number, ptid: Id) => shownOf.get(cart_id)?.(ptid));
+    if (message !== null) {
+      void showAlert(message);
+      return;
+    }
+    go(signedIn ? 'checkout_step1' : 'sel_login', { transition: 'slideup' });
+  };
+
+  const total = orderTotals(cart, signedIn).total_price;
+  return (
+    <Screen title="預訂區" control="close" className="mycart_list">
+      <p className="mycart_list-notice">{NOTICE}</p>
+      <ul className="mycart_list-rows">
+        {cart.map((entry) => {
+          const position = built.positions.get(entry.cart_id) ?? -1;
+          const price = linePrice(entry, signedIn);
+          const title = String(entry.product.title ?? '');
+          const head = (
+            <>
+              <Picture src={entry.product.pic} alt="" className="mycart_list-pic" />
+              <span className="mycart_list-text">
+                <span className="mycart_list-title">{title}</span>
+                {entry.type === 1 ? (
+                  <span className="mycart_list-fact">
+                    度數 <b>{String(entry.diopters)}</b>
+                  </span>
+                ) : null}
+                <span className="mycart_list-fact">
+                  數量 <b>{String(entry.num)}</b>
+                </span>
+                <span className="mycart_list-fact">
+                  金額 <b>{price}</b>
+                </span>
+              </span>
+            </>
+          );
+          const isOpen = open[entry.cart_id] ?? true;
+          return (
+            <li key={`${built.generation}-${entry.cart_id}`} id={`cart_${entry.cart_id}`} className="mycart_list_li">
+              {entry.type === 1 ? (
+                <div className="mycart_list-row">
+                  <Link to="products_cont" query={{ pkid: entry.pkid }} transition="slide" className="mycart_list-head">
+                    {head}
+                  </Link>
+                  <div className="mycart_list-actions">
+                    <Link to="products_cont" query={{ pkid: entry.pkid }} transition="slide" className="mycart_list-icon" aria-label={`${title} 商品說明`}>
+                      <PlusIcon size={20} />
+                    </Link>
+                    <button type="button" className="mycart_list-icon" aria-label="刪除" onClick={() => remove(entry.cart_id)}>
+                      <TrashIcon size={20} />
+                    </button>
+                  </div>
+                </div>
+              ) : (
+                <>
+                  <div className="mycart_list-row">
+                    <div className="mycart_list-head">{head}</div>
+                    <div className="mycart_list-actions mycart_list-actions--text">
+                      <button type="button" className="ui-btn" onClick={() => remove(entry.cart_id)}>
+                        刪除
+                      </button>
+                      <button
+                        type="button"
+                        className="ui-btn open_detail"
+                        aria-expanded={isOpen}
+                        onClick={() => setOpen((o) => ({ ...o, [entry.cart_id]: !isOpen }))}
+                      >
+                        詳細
+                      </button>
+                    </div>
+                  </div>
+                  <PackageDetail
+                    entry={entry}
+                    position={position}
+                    open={isOpen}
+                    registry={shownOf}
+                    onSaved={setCart}
+                    onGone={rebuild}
+                  />
+                </>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+      <div className="mycart_list-bar">
+        <span className="mycart_list-total">
+          金額小計 <b>{total}</b>
+        </span>
+        <button type="button" id="cart_submit" className="ui-btn ui-btn--primary" onClick={submit}>
+          送出預訂單
+        </button>
+      </div>
+    </Screen>
+  );
+}

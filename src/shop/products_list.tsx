@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { call } from '../app/call';
+import type { Brand, ProductListRow } from '../app/endpoints';
+import { Link } from '../app/ui/Link';
+import { Screen } from '../app/ui/Screen';
+import { CartButton } from './parts/CartButton';
+import { Prices } from './parts/Prices';
+import { Picture } from '../app/ui/Picture';
+import { useCartCount } from './parts/useCartCount';
+import './shop.css';
+
+const CATEGORIES: readonly [number, string][] = [
+  [0, '全部種類'],
+  [1, '隱形眼鏡'],
+  [2, '藥水'],
+  [3, '太陽眼鏡'],
+  [4, '保健食品'],
+];
+
+export default function ProductsList() {
+  const [count] = useCartCount();
+  const [brands, setBrands] = useState<Brand[]>([]);
+  const [rows, setRows] = useState<ProductListRow[]>([]);
+  const [pcid, setPcid] = useState('0');
+  const [brid, setBrid] = useState('0');
+  // Only the newest list request fills the list; an older answer that arrives late is dropped.
+  const asked = useRef(0);
+  const live = useRef(true);
+
+  const loadList = (p: string, b: string) => {
+    const n = ++asked.current;
+    setRows([]);
+    call(
+      'product',
+      { pcid: p, brid: b },
+      (res) => {
+        if (live.current && n === asked.current && Array.isArray(res.product_list)) setRows(res.product_list);
+      },
+      'silent',
+    );
+  };
+
+  useEffect(() => {
+    live.current = true;
+    call(
+      'product/brand_list',
+      {},
+      (res) => {
+        if (live.current && Array.isArray(res.brandList)) setBrands(res.brandList);
+      },
+      'silent',
+      { settled: () => live.current && loadList('0', '0') },
+    );
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  return (
+    <Screen title="線上預訂" control="menu" action={<CartButton count={count} />}>
+      <div className="products_list-filters">
+        <select
+          aria-label="種類"
+          value={pcid}
+          onChange={(e) => {
+            const p = e.currentTarget.value;
+            setPcid(p);
+            loadList(p, brid);
+          }}
+        >
+          {CATEGORIES.map(([value, label]) => (
+            <option key={value} value={String(value)}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="品牌"
+          value={brid}
+          onChange={(e) => {
+            const b = e.currentTarget.value;
+            setBrid(b);
+            loadList(pcid, b);
+          }}
+        >
+          <option value="0">全部品牌</option>
+          {brands.map((b, i) => (
+            <option key={`${b.brid}-${i}`} value={String(b.brid)}>
+              {String(b.name ?? '')}
+            </option>
+          ))}
+        </select>
+      </div>
+      <ul className="products_list">
+        {rows.map((row, i) => (
+          <li key={`${row.pkid}-${i}`} className="products_list_li">
+            <Link
+              to={Number(row.category) === 5 ? 'products_cont_type_2' : 'products_cont'}
+              query={{ pkid: row.pkid }}
+              transition="slide"
+            >
+              <Picture src={row.pic} alt="" />
+              <span className="products_list-text">
+                <span className="products_list-title">{String(row.title ?? '')}</span>
+                <span className="products_list-sub">{String(row.subtitle ?? '')}</span>
+                <Prices normal={row.normal_price} member={row.mem_price} />
+              </span>
+            </Link>
+          </li>
+        ))}
+      </ul>
+    </Screen>
+  );
+}
