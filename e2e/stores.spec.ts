@@ -118,17 +118,21 @@ test('the map opens on the device position at zoom 12 and follows a drag', async
   const { dx } = await offCentre(page, '104');
   expect(dx).toBeGreaterThan(125);
   expect(dx).toBeLessThan(155);
+  // While the screen transition plays, the pointer reaches the page's root, not the map.
+  await settled(page);
   const map = (await page.locator('.map-offline-root').boundingBox())!;
   await page.mouse.move(map.x + 200, map.y + 300);
   await page.mouse.down();
   await page.mouse.move(map.x + 150, map.y + 260, { steps: 5 });
   await page.mouse.up();
+  await settled(page);
   const moved = await offCentre(page, '102');
   expect(moved.dx).toBeCloseTo(-50, 0);
   expect(moved.dy).toBeCloseTo(-40, 0);
   await expect(infoWindow(page)).toBeHidden();
   // the wheel does not zoom
   await page.mouse.wheel(0, -400);
+  await settled(page);
   expect((await offCentre(page, '104')).dx - moved.dx).toBeCloseTo(dx, 0);
 });
 

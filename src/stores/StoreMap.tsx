@@ -1,7 +1,7 @@
 // The store map that `store_map` and `order_store_map` share: the filter row (county, district,
 // store, and on `store_map` the re-centre button) above the map of every shop.
 
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { call } from '../app/call';
 import type { StoreRecord } from '../app/endpoints';
@@ -73,8 +73,9 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   const filterRequest = useRef(0);
   const live = useRef(true);
 
-  // The map, then the markers once the platform is ready.
-  useEffect(() => {
+  // The map, then the markers once the platform is ready; before the screen's first frame, so
+  // that the map is in it.
+  useLayoutEffect(() => {
     live.current = true;
     const element = mapElement.current!;
     const table = markers.current;
@@ -97,12 +98,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
       answer = null;
     };
     let iosHeight = 0;
-    void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
-      if (!live.current) return v.destroy();
-      view.current = v;
-      if (iosHeight) v.setHeight(iosHeight);
-      place();
-    });
+    // The list is asked for first: its answer travels while the map is drawn.
     bridge.whenReady(() => {
       if (!live.current) return;
       if (bridge.platformName() === 'iOS') {
@@ -121,6 +117,12 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
         },
         'silent',
       );
+    });
+    void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
+      if (!live.current) return v.destroy();
+      view.current = v;
+      if (iosHeight) v.setHeight(iosHeight);
+      place();
     });
     return () => {
       live.current = false;

@@ -5,6 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGoogleMap } from './google';
 import { offlineMap } from './offline';
+import { drawMap } from './offline/draw';
+import type { Cell } from './offline/outline';
+import { project } from './offline/projection';
 import * as taiwan from './offline/taiwanData';
 import { fakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
 import type { LatLng, MapMarker, MapView, MarkerOptions } from './types';
@@ -93,6 +96,12 @@ const google: Adapter = {
 const TAIPEI = { lat: 25.04, lng: 121.511944 };
 const A = { lat: 25.0478, lng: 121.517 };
 const B = { lat: 25.033, lng: 121.5654 };
+
+// jsdom has no 2D canvas: the offline map draws nothing there, and says nothing of it.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe.each([offline, google])('map seam: $name adapter', (adapter) => {
   let el: HTMLElement;
@@ -215,15 +224,44 @@ describe('offline adapter', () => {
     expect(view.getCenter().lat).toBeCloseTo(TAIPEI.lat, 9);
   });
 
-  it('draws the land and the borders of Taiwan', () => {
-    const el = document.createElement('div');
-    createOfflineMap(el, { center: TAIPEI, zoom: 12 });
-    for (const cls of ['land', 'coast', 'county', 'town']) {
-      const d = [...el.querySelectorAll(`.map-offline-${cls} path`)].map((p) => p.getAttribute('d')!.length);
-      expect(d.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
+  it('draws the land, the borders and the names of Taiwan, only the cells in view', () => {
+    const calls: { op: string; style: string; d?: string; text?: string }[] = [];
+    const ctx = {
+      setTransform() {},
+      clearRect() {},
+      setLineDash() {},
+      fill: (p: { d: string }) => calls.push({ op: 'fill', style: String(ctx.fillStyle), d: p.d }),
+      stroke: (p: { d: string }) => calls.push({ op: 'stroke', style: String(ctx.strokeStyle), d: p.d }),
+      strokeText() {},
+      fillText: (text: string) => calls.push({ op: 'text', style: String(ctx.fillStyle), text }),
+      fillStyle: '',
+      strokeStyle: '',
+    } as unknown as CanvasRenderingContext2D & { fillStyle: string; strokeStyle: string };
+    const pathOf = (c: Cell) => ({ d: c[4] }) as unknown as Path2D;
+    // A 400 × 800 sheet centred on Taipei.
+    const sheet = (zoom: number) => {
+      const k = 2 ** (zoom - taiwan.UNIT_ZOOM);
+      const c = project(TAIPEI, zoom);
+      return { width: 400, height: 800, dpr: 1, zoom, k, tx: taiwan.ORIGIN[0] * k - c.x + 200, ty: taiwan.ORIGIN[1] * k - c.y + 400, font: 'sans-serif' };
+    };
+
+    drawMap(ctx, taiwan, sheet(12), pathOf);
+    const drawn = (kind: readonly Cell[]) => calls.filter((c) => kind.some((cell) => cell[4] === c.d));
+    for (const kind of [taiwan.LAND, taiwan.COAST_LINES, taiwan.COUNTY_LINES, taiwan.TOWN_LINES]) {
+      expect(drawn(kind).length).toBeGreaterThan(0);
+      expect(drawn(kind).length).toBeLessThan(kind.length);
     }
-    const names = [...el.querySelectorAll('.map-offline-label--county text')].map((t) => t.textContent);
-    expect(names).toHaveLength(22);
-    expect(names).toEqual(expect.arrayContaining(['台北市', '高雄市', '澎湖縣', '金門縣', '連江縣']));
+    expect(new Set(drawn(taiwan.LAND).map((c) => c.op))).toEqual(new Set(['fill']));
+    expect(new Set(drawn(taiwan.COUNTY_LINES).map((c) => c.op))).toEqual(new Set(['stroke']));
+    const towns = calls.filter((c) => c.op === 'text').map((c) => c.text);
+    expect(towns).toEqual(expect.arrayContaining(['中正區', '萬華區', '大安區']));
+    expect(towns).not.toContain('台北市');
+
+    calls.length = 0;
+    drawMap(ctx, taiwan, { ...sheet(7), width: 2000, height: 2000, tx: sheet(7).tx + 800, ty: sheet(7).ty + 600 }, pathOf);
+    expect(drawn(taiwan.LAND)).toHaveLength(taiwan.LAND.length);
+    const counties = calls.filter((c) => c.op === 'text').map((c) => c.text);
+    expect(counties).toHaveLength(22);
+    expect(counties).toEqual(expect.arrayContaining(['台北市', '高雄市', '澎湖縣', '金門縣', '連江縣']));
   });
 });

@@ -2,9 +2,20 @@
 // Each adapter is its own chunk, fetched when the first map screen opens.
 
 import { mapKey } from '../config';
-import type { MapOptions, MapView } from './types';
+import type { CreateMap, MapOptions, MapView } from './types';
 
 export type { LatLng, MapMarker, MapOptions, MapView } from './types';
+
+// Once fetched, the offline map is made at once: a screen that asks for it before its first
+// frame gets it in that frame.
+let offline: CreateMap | null = null;
+
+function loadOffline(): Promise<CreateMap> {
+  // The outline is its own chunk, fetched beside the adapter's code.
+  return Promise.all([import('./offline'), import('./offline/taiwanData')]).then(
+    ([{ offlineMap }, data]) => (offline ??= offlineMap(data)),
+  );
+}
 
 /** Google Maps when a map key is set and its library loads; the offline map otherwise. */
 export async function createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
@@ -16,13 +27,10 @@ export async function createMap(element: HTMLElement, options: MapOptions): Prom
       // No network for Google: the offline map still shows the shops.
     }
   }
-  // The outline is its own chunk, fetched beside the adapter's code.
-  const [{ offlineMap }, data] = await Promise.all([import('./offline'), import('./offline/taiwanData')]);
-  return offlineMap(data)(element, options);
+  return (offline ?? (await loadOffline()))(element, options);
 }
 
 /** Fetches the adapter's code ahead of the first map, e.g. while the home screen idles. */
 export function prefetchMap(): void {
-  const chunks = mapKey ? [import('./google')] : [import('./offline'), import('./offline/taiwanData')];
-  void Promise.all(chunks).catch(() => undefined);
+  void (mapKey ? import('./google') : loadOffline()).catch(() => undefined);
 }

@@ -1,26 +1,66 @@
-// The offline adapter of the map seam: Taiwan's land, county and town borders drawn as SVG in
-// Web Mercator, with no tile server. Drag pans, two fingers or the +/- buttons zoom, the scroll
+// The offline adapter of the map seam: Taiwan's land, county and town borders drawn onto a canvas
+// in Web Mercator, with no tile server. Drag pans, two fingers or the +/- buttons zoom, the scroll
 // wheel does nothing. Markers are buttons that carry their shop's osid and name.
 
-import type { CreateMap, LatLng, MapMarker, MarkerOptions } from '../types';
-import type { MapData } from './outline';
+import type { CreateMap, LatLng, MapMarker, MapOptions, MapView, MarkerIcon, MarkerOptions } from '../types';
+import { drawMap } from './draw';
+import type { Cell, MapData } from './outline';
 import { project, unproject, type Point } from './projection';
 import './offline.css';
 
 export const MIN_ZOOM = 7;
 export const MAX_ZOOM = 18;
-/** Town names show from this zoom on, county names below it. */
-const TOWN_LABEL_ZOOM = 10.5;
 const TAP_SLOP = 6;
 const MIN_TARGET = 44;
 const INFO_Z = 2_000_000_000;
+/** The sheet reaches this far beyond each edge of the view, so that a short drag needs no drawing. */
+const MARGIN = 160;
+/** A pinch stretches the drawn sheet up to this factor before it is drawn again. */
+const MAX_STRETCH = 1.6;
 
-const SVG = 'http://www.w3.org/2000/svg';
+/** A CSS string of any text. */
+const cssString = (s: string) => `"${s.replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : `\\${c}`))}"`;
 
-function svg<K extends keyof SVGElementTagNameMap>(name: K, attrs: Record<string, string> = {}): SVGElementTagNameMap[K] {
-  const el = document.createElementNS(SVG, name);
-  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-  return el;
+/**
+ * The markers' pictures, one rule each, shared by every map: a constructed sheet, which the
+ * page's style-src leaves alone. Without one, each marker carries its picture inline.
+ */
+const pictures = new Map<string, string>();
+let pictureSheet: CSSStyleSheet | null | undefined;
+/** The names' font family, the app's own, read once. */
+let font = '';
+
+function pictureStyle(icon: MarkerIcon): string {
+  const bw = Math.max(MIN_TARGET, icon.width);
+  const bh = Math.max(MIN_TARGET, icon.height);
+  const ix = (bw - icon.width) / 2;
+  const iy = bh - icon.height;
+  // The picture's anchor lands on the position.
+  return (
+    `width:${bw}px;height:${bh}px;margin:${-(iy + icon.anchorY)}px 0 0 ${-(ix + icon.anchorX)}px;` +
+    `background:url(${cssString(icon.url)}) no-repeat ${ix}px ${iy}px/${icon.width}px ${icon.height}px`
+  );
+}
+
+/** The class that gives a marker its picture and size, or null when the picture goes inline. */
+function pictureClass(icon: MarkerIcon): string | null {
+  if (pictureSheet === undefined) {
+    try {
+      pictureSheet = 'adoptedStyleSheets' in Document.prototype ? new CSSStyleSheet() : null;
+      if (pictureSheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, pictureSheet];
+    } catch {
+      pictureSheet = null;
+    }
+  }
+  if (!pictureSheet) return null;
+  const key = `${icon.width} ${icon.height} ${icon.anchorX} ${icon.anchorY} ${icon.url}`;
+  let name = pictures.get(key);
+  if (!name) {
+    name = `map-offline-icon-${pictures.size + 1}`;
+    pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
+    pictures.set(key, name);
+  }
+  return name;
 }
 
 function html<K extends keyof HTMLElementTagNameMap>(name: K, className: string): HTMLElementTagNameMap[K] {
@@ -44,8 +84,19 @@ class OfflineMarker implements MapMarker {
 export type { MapData };
 
 /** The offline map over the outline data (the generated taiwanData module). */
-export const offlineMap = (data: MapData): CreateMap => (element, options) => {
-  const { COUNTY_LABELS, ORIGIN, TOWN_LABELS, UNIT_ZOOM } = data;
+export const offlineMap = (data: MapData): CreateMap => {
+  // Parsed once, when a cell first comes into view, for every map over this outline.
+  const paths = new Map<Cell, Path2D>();
+  const pathOf = (c: Cell) => {
+    let p = paths.get(c);
+    if (!p) paths.set(c, (p = new Path2D(c[4])));
+    return p;
+  };
+  return (element, options) => createOfflineMap(data, pathOf, element, options);
+};
+
+function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: HTMLElement, options: MapOptions): MapView {
+  const { ORIGIN, UNIT_ZOOM } = data;
   let center: LatLng = { ...options.center };
   let zoom = clampZoom(options.zoom);
   let laidOutZoom = NaN;
@@ -60,55 +111,18 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
   root.setAttribute('role', 'region');
   root.setAttribute('aria-label', '地圖');
 
-  const art = svg('svg', { class: 'map-offline-art', 'aria-hidden': 'true' });
-  const world = svg('g');
-  const lines = (className: string, cells: readonly string[]) => {
-    const g = svg('g', { class: className });
-    for (const d of cells) g.append(svg('path', { d }));
-    return g;
-  };
-  world.append(
-    lines('map-offline-land', data.LAND),
-    lines('map-offline-town', data.TOWN_LINES),
-    lines('map-offline-county', data.COUNTY_LINES),
-    lines('map-offline-coast', data.COAST_LINES),
-  );
-  // Names are laid out only while they are in view.
-  interface Label {
-    x: number;
-    y: number;
-    el: SVGTextElement;
-    shown: boolean;
+  const art = html('canvas', 'map-offline-art');
+  art.setAttribute('aria-hidden', 'true');
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = art.getContext('2d');
+  } catch {
+    // no canvas: the markers still work on the sea
   }
-  const labels = (list: readonly (readonly [string, number, number])[], className: string) => {
-    const g = svg('g', { class: className });
-    const made: Label[] = list.map(([name, x, y]) => {
-      const el = svg('text', { x: String(x), y: String(y) });
-      el.textContent = name;
-      el.style.display = 'none';
-      g.append(el);
-      return { x, y, el, shown: false };
-    });
-    world.append(g);
-    return { g, made };
-  };
-  const countyLabels = labels(COUNTY_LABELS, 'map-offline-label map-offline-label--county');
-  const townLabels = labels(TOWN_LABELS, 'map-offline-label map-offline-label--town');
+  /** What the sheet shows: its zoom, the world pixel at its centre, the view size it was drawn for. */
+  let sheet: { zoom: number; c: Point; w: number; h: number } | null = null;
 
-  function showLabels(set: { made: Label[] }, on: boolean, k: number, tx: number, ty: number) {
-    const mx = 120;
-    const my = 40;
-    for (const l of set.made) {
-      const sx = l.x * k + tx;
-      const sy = l.y * k + ty;
-      const shown = on && sx > -mx && sx < width + mx && sy > -my && sy < height + my;
-      if (shown !== l.shown) {
-        l.shown = shown;
-        l.el.style.display = shown ? '' : 'none';
-      }
-    }
-  }
-  art.append(world);
+  const taps = new WeakMap<Element, () => void>();
 
   const pane = html('div', 'map-offline-pane');
   const info = html('div', 'map-offline-info');
@@ -175,20 +189,55 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
     info.style.transform = `translate(${p.x}px, ${p.y - lift}px)`;
   }
 
+  function drawSheet() {
+    if (width === 0 || height === 0) return;
+    const w = width + 2 * MARGIN;
+    const h = height + 2 * MARGIN;
+    const dpr = Math.min(2, window.devicePixelRatio || 1);
+    const bw = Math.round(w * dpr);
+    const bh = Math.round(h * dpr);
+    if (art.width !== bw || art.height !== bh) {
+      art.width = bw;
+      art.height = bh;
+      art.style.width = `${w}px`;
+      art.style.height = `${h}px`;
+    }
+    const c = project(center, zoom);
+    const org = originPx();
+    if (ctx) {
+      font ||= getComputedStyle(root).fontFamily || 'sans-serif';
+      drawMap(ctx, data, { width: w, height: h, dpr, zoom, k: scale(), tx: org.x - c.x + w / 2, ty: org.y - c.y + h / 2, font }, pathOf);
+    }
+    sheet = { zoom, c, w: width, h: height };
+  }
+
+  /** Moves the drawn sheet under the view; false when it no longer covers it. */
+  function placeSheet(): boolean {
+    if (!sheet) return false;
+    const s = 2 ** (zoom - sheet.zoom);
+    const c = project(center, zoom);
+    const x = s * (sheet.c.x - sheet.w / 2 - MARGIN) - c.x + width / 2;
+    const y = s * (sheet.c.y - sheet.h / 2 - MARGIN) - c.y + height / 2;
+    art.style.transform = s === 1 ? `translate(${x}px, ${y}px)` : `translate(${x}px, ${y}px) scale(${s})`;
+    return x <= 0 && y <= 0 && x + s * (sheet.w + 2 * MARGIN) >= width && y + s * (sheet.h + 2 * MARGIN) >= height;
+  }
+
   function render() {
     frame = 0;
-    const k = scale();
     const c = project(center, zoom);
     const org = originPx();
     const tx = org.x - (c.x - width / 2);
     const ty = org.y - (c.y - height / 2);
-    world.setAttribute('transform', `translate(${tx} ${ty}) scale(${k})`);
-    const townZoom = zoom >= TOWN_LABEL_ZOOM;
-    const names = townZoom ? townLabels.g : countyLabels.g;
-    names.setAttribute('font-size', String((townZoom ? 12 : 14) / k));
-    names.setAttribute('stroke-width', String(3 / k));
-    showLabels(townLabels, townZoom, k, tx, ty);
-    showLabels(countyLabels, !townZoom, k, tx, ty);
+    // A drag moves the drawn sheet; a pinch stretches it until the fingers let go.
+    const stale =
+      !sheet ||
+      sheet.w !== width ||
+      sheet.h !== height ||
+      (zoom !== sheet.zoom && (!pinch || Math.abs(zoom - sheet.zoom) > Math.log2(MAX_STRETCH)));
+    if (stale || !placeSheet()) {
+      drawSheet();
+      placeSheet();
+    }
     pane.style.transform = `translate(${tx}px, ${ty}px)`;
     if (zoom !== laidOutZoom) {
       layoutMarkers();
@@ -242,16 +291,15 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
     schedule();
   }
 
-  // Dragging and pinching.
+  // Dragging and pinching. Pointers are kept in client pixels: a drag follows the finger even
+  // if the page under it moves.
   const pointers = new Map<number, Point>();
   let drag: { start: Point; center: Point; moved: boolean } | null = null;
   let pinch: { dist: number; zoom: number; mid: Point; fixed: LatLng } | null = null;
+  let corner: Point = { x: 0, y: 0 };
   let swallowClick = false;
 
-  const at = (e: PointerEvent): Point => {
-    const r = root.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
+  const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
 
   function beginGesture() {
     const pts = [...pointers.values()];
@@ -259,8 +307,10 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
       drag = { start: pts[0], center: project(center, zoom), moved: false };
       pinch = null;
     } else if (pts.length >= 2) {
+      const r = root.getBoundingClientRect();
+      corner = { x: r.left, y: r.top };
       const [a, b] = pts;
-      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      const mid = { x: (a.x + b.x) / 2 - corner.x, y: (a.y + b.y) / 2 - corner.y };
       const c = project(center, zoom);
       pinch = {
         dist: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
@@ -285,7 +335,7 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
     const pts = [...pointers.values()];
     if (pinch && pts.length >= 2) {
       const [a, b] = pts;
-      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      const mid = { x: (a.x + b.x) / 2 - corner.x, y: (a.y + b.y) / 2 - corner.y };
       zoom = clampZoom(pinch.zoom + Math.log2(Math.hypot(a.x - b.x, a.y - b.y) / pinch.dist));
       const f = project(pinch.fixed, zoom);
       center = unproject({ x: f.x - (mid.x - width / 2), y: f.y - (mid.y - height / 2) }, zoom);
@@ -313,6 +363,9 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
       pinch = null;
       setTimeout(() => (swallowClick = false), 0);
     } else beginGesture();
+    // The map stands where the gesture left it at once, and a stretched sheet is drawn again.
+    if (frame) cancelAnimationFrame(frame);
+    render();
   }
 
   // A drag that ends on a marker is not a tap on it.
@@ -373,40 +426,31 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
     anim = requestAnimationFrame(step);
   }
 
-  const view = {
+  pane.addEventListener('click', (e) => {
+    const button = (e.target as Element).closest?.('.map-offline-marker');
+    const tap = button && taps.get(button);
+    if (tap) tap();
+  });
+
+  const view: MapView = {
     setHeight(px: number) {
       element.style.height = `${px}px`;
       measure();
     },
     addMarker(opts: MarkerOptions) {
-      const { icon } = opts;
-      const bw = Math.max(MIN_TARGET, icon.width);
-      const bh = Math.max(MIN_TARGET, icon.height);
-      const ix = (bw - icon.width) / 2;
-      const iy = bh - icon.height;
-      const button = html('button', 'map-offline-marker');
+      const button = document.createElement('button');
+      const picture = pictureClass(opts.icon);
+      const m = new OfflineMarker({ ...opts.position }, button, opts.icon.anchorY);
+      const p = local(m.position);
+      button.className = picture ? `map-offline-marker ${picture}` : 'map-offline-marker';
+      // one style text: each marker's own style is parsed once
+      button.style.cssText = `${picture ? '' : `${pictureStyle(opts.icon)};`}z-index:${opts.zIndex};transform:translate(${p.x}px, ${p.y}px)`;
       button.type = 'button';
       button.dataset.osid = opts.osid;
       button.setAttribute('aria-label', opts.label);
-      button.style.zIndex = String(opts.zIndex);
-      button.style.width = `${bw}px`;
-      button.style.height = `${bh}px`;
-      // The icon's anchor lands on the position.
-      button.style.marginLeft = `${-(ix + icon.anchorX)}px`;
-      button.style.marginTop = `${-(iy + icon.anchorY)}px`;
-      const img = html('img', 'map-offline-marker-icon');
-      img.src = icon.url;
-      img.alt = '';
-      img.width = icon.width;
-      img.height = icon.height;
-      img.style.left = `${ix}px`;
-      img.style.top = `${iy}px`;
-      button.append(img);
-      button.addEventListener('click', () => opts.onTap());
-      const m = new OfflineMarker({ ...opts.position }, button, icon.anchorY);
+      taps.set(button, opts.onTap);
       markers.push(m);
       pane.insertBefore(button, info);
-      placeMarker(m);
       return m;
     },
     openInfo(lines: readonly string[], where: MapMarker | LatLng) {
@@ -449,6 +493,9 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
       resize?.disconnect();
+      // the sheet's pixels go at once, not with the next collection
+      art.width = 0;
+      art.height = 0;
       root.remove();
       element.classList.remove('map-offline');
       markers.length = 0;
@@ -457,4 +504,4 @@ export const offlineMap = (data: MapData): CreateMap => (element, options) => {
 
   render();
   return view;
-};
+}
