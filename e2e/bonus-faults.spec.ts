@@ -1,23 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, storeSession, stored, test, type Service } from './fixtures';
-
-type Fault = 'transport' | 'time limit' | 'malformed' | 'code' | '1501 while outstanding';
-const FAULTS: Fault[] = ['transport', 'time limit', 'malformed', 'code', '1501 while outstanding'];
-
-async function arm(service: Service, api: string, fault: Fault): Promise<void> {
-  switch (fault) {
-    case 'transport':
-      return service.fault(api, 'transport');
-    case 'time limit':
-      return service.fault(api, 'delay', { ms: 60_000 });
-    case 'malformed':
-      return service.fault(api, 'malformed');
-    case 'code':
-      return service.fault(api, 'code', { code: 500, msg: '系統忙碌' });
-    case '1501 while outstanding':
-      return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400 });
-  }
-}
+import { alertBox, arm, expect, FAULTS, loading, storeSession, stored, test } from './fixtures';
 
 interface Row {
   screen: string;

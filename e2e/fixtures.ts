@@ -183,3 +183,23 @@ export async function closeBrowserSheet(page: Page, caption = '返回'): Promise
   await browserSheet(page).getByRole('button', { name: caption }).click();
   await expect(browserSheet(page)).toHaveCount(0);
 }
+
+/** The faults that every screen's fault table runs through. */
+export type Fault = 'transport' | 'time limit' | 'malformed' | 'code' | '1501 while outstanding';
+export const FAULTS: Fault[] = ['transport', 'time limit', 'malformed', 'code', '1501 while outstanding'];
+
+/** Arms one of them for the next request to `api`. */
+export async function arm(service: Service, api: string, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'transport':
+      return service.fault(api, 'transport');
+    case 'time limit':
+      return service.fault(api, 'delay', { ms: 60_000 });
+    case 'malformed':
+      return service.fault(api, 'malformed');
+    case 'code':
+      return service.fault(api, 'code', { code: 500, msg: '系統忙碌' });
+    case '1501 while outstanding':
+      return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400 });
+  }
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, device, expect, loading, openApp, stable, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, arm, device, expect, FAULTS, loading, openApp, stable, storeSession, stored, test, type Service } from './fixtures';
 
 const markers = (page: Page) => page.locator('.map-offline-marker');
 const marker = (page: Page, osid: string) => page.locator(`.map-offline-marker[data-osid="${osid}"]`);
@@ -337,24 +337,6 @@ test('the zoom buttons zoom in and out about the centre', async ({ page }) => {
   await page.getByRole('button', { name: '縮小' }).click();
   await expect.poll(async () => (await offCentre(page, '104')).dx).toBeCloseTo(at12.dx / 2, 0);
 });
-
-type Fault = 'transport' | 'time limit' | 'malformed' | 'code' | '1501 while outstanding';
-const FAULTS: Fault[] = ['transport', 'time limit', 'malformed', 'code', '1501 while outstanding'];
-
-async function arm(service: Service, api: string, fault: Fault): Promise<void> {
-  switch (fault) {
-    case 'transport':
-      return service.fault(api, 'transport');
-    case 'time limit':
-      return service.fault(api, 'delay', { ms: 60_000 });
-    case 'malformed':
-      return service.fault(api, 'malformed');
-    case 'code':
-      return service.fault(api, 'code', { code: 500, msg: '系統忙碌' });
-    case '1501 while outstanding':
-      return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400 });
-  }
-}
 
 for (const screen of ['store_map', 'order_store_map']) {
   for (const api of ['store/originalStores', 'store']) {
