@@ -287,6 +287,8 @@ test('a shop with unusable coordinates gets no marker and no pan but stays liste
 
   await storeSelect(page).selectOption({ label: '正常店' });
   await expectCentred(page, '1');
+  // A pan lasts at most 600 ms: let it end before the map's place is taken.
+  await page.waitForTimeout(700);
   const before = await offCentre(page, '1');
   await storeSelect(page).selectOption({ label: '文字座標店' });
   await page.waitForTimeout(700);
