@@ -121,7 +121,8 @@ export function createDeviceBridge(): Bridge {
     },
     openInAppBrowser(url, closeButtonText) {
       InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } }).catch(
-        (e: unknown) => console.log(`in-app browser failed: ${String(e)}`),
+        // The name only: the plugin's message may repeat the address, which carries the session token.
+        (e: unknown) => console.log(`in-app browser failed: ${e instanceof Error ? e.name : typeof e}`),
       );
     },
     openSystemBrowser(url) {
@@ -129,7 +130,7 @@ export function createDeviceBridge(): Bridge {
       const open = /^https?:/i.test(url)
         ? InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions })
         : InAppBrowser.openInExternalBrowser({ url });
-      open.catch((e: unknown) => console.log(`system browser failed: ${String(e)}`));
+      open.catch((e: unknown) => console.log(`system browser failed: ${e instanceof Error ? e.name : typeof e}`));
     },
 
     async getCurrentPosition() {
