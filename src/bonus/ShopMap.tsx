@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { call } from '../app/call';
 import type { Api, Request, Response } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { createMap, prefetchMap, type MapView } from '../app/map';
+import { addShopMarkers, createMap, prefetchMap, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
@@ -35,17 +35,7 @@ export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params:
       call(endpoint, make(), (res) => {
         const plan = markerPlan(listOf(res));
         void made.then((v) => {
-          if (!live) return;
-          for (const m of plan) {
-            const marker = v.addMarker({
-              position: m.position,
-              icon: MAP_ICON_R,
-              zIndex: m.zIndex,
-              osid: m.osid,
-              label: m.label,
-              onTap: () => v.openInfo(m.lines, marker),
-            });
-          }
+          if (live) addShopMarkers(v, plan, MAP_ICON_R);
         });
       }, 'silent');
     });

@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { call } from '../app/call';
 import type { StoreRecord } from '../app/endpoints';
-import { createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
+import { addShopMarkers, createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
@@ -84,17 +84,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
     const place = () => {
       const v = view.current;
       if (!v || !answer) return;
-      for (const m of markerPlan(answer)) {
-        const marker = v.addMarker({
-          position: m.position,
-          icon: MAP_ICON_R,
-          zIndex: m.zIndex,
-          osid: m.osid,
-          label: m.label,
-          onTap: () => v.openInfo(m.lines, marker),
-        });
-        table.set(m.osid, marker);
-      }
+      for (const [osid, marker] of addShopMarkers(v, markerPlan(answer), MAP_ICON_R)) table.set(osid, marker);
       answer = null;
     };
     let iosHeight = 0;

@@ -2,7 +2,7 @@
 // Each adapter is its own chunk, fetched when the first map screen opens.
 
 import { mapKey } from '../config';
-import type { CreateMap, MapOptions, MapView } from './types';
+import type { CreateMap, LatLng, MapMarker, MapOptions, MapView, MarkerIcon } from './types';
 
 export type { LatLng, MapMarker, MapOptions, MapView } from './types';
 
@@ -15,6 +15,32 @@ function loadOffline(): Promise<CreateMap> {
   return Promise.all([import('./offline'), import('./offline/taiwanData')]).then(
     ([{ offlineMap }, data]) => (offline ??= offlineMap(data)),
   );
+}
+
+/** A shop to mark: a tap on its marker opens the one info window there with its lines. */
+export interface ShopMarker {
+  osid: string;
+  position: LatLng;
+  zIndex: number;
+  label: string;
+  lines: readonly string[];
+}
+
+/** One marker per shop, in the order given; answers the markers by `osid`. */
+export function addShopMarkers(view: MapView, shops: readonly ShopMarker[], icon: MarkerIcon): Map<string, MapMarker> {
+  const placed = new Map<string, MapMarker>();
+  for (const m of shops) {
+    const marker = view.addMarker({
+      position: m.position,
+      icon,
+      zIndex: m.zIndex,
+      osid: m.osid,
+      label: m.label,
+      onTap: () => view.openInfo(m.lines, marker),
+    });
+    placed.set(m.osid, marker);
+  }
+  return placed;
 }
 
 /** Google Maps when a map key is set and its library loads; the offline map otherwise. */
