@@ -69,9 +69,7 @@ export class Service {
 
   /** A session made the way sign-in makes one. */
   async login(acc = 'demo', pwd = 'demo1234'): Promise<{ auth: string; member: Record<string, unknown> }> {
-    const query = new URLSearchParams({ callback: 'cb', acc, pwd, regID: '', platform: '', format: 'jsonp', _: '1' });
-    const body = await (await this.page.request.get(`/app/member/login?${query}`)).text();
-    const res = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as { ERR_CODE: number; auth: string; member: Record<string, unknown> };
+    const res = (await this.call('member/login', { acc, pwd, regID: '', platform: '' })) as { ERR_CODE: number; auth: string; member: Record<string, unknown> };
     expect(res.ERR_CODE).toBe(1);
     return res;
   }

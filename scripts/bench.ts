@@ -5,6 +5,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { checkoutOrder, checkoutSummary } from './benchCheckout';
+import { jsonp } from './jsonp';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -154,17 +155,12 @@ interface Tap {
   answerAt: number;
 }
 
-async function jsonp(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const body = await (await fetch(`${base}/app/${api}?${new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' })}`)).text();
-  return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
-}
-
 /** A member of the bench's own with `count` messages. */
 async function messageMember(count: number): Promise<{ auth: string; member: string }> {
   const acc = `bench${Date.now().toString(36)}`;
   const data = { acc, name: '效能測試', birth: '1990/01/01', phone: '0911222333', email: `${acc}@example.com.tw`, device: '' };
-  await jsonp('member/verify', data);
-  const reg = await jsonp('member/register', { ...data, pwd: 'bench1234', code: '1234' });
+  await jsonp(base, 'member/verify', data);
+  const reg = await jsonp(base, 'member/register', { ...data, pwd: 'bench1234', code: '1234' });
   if (Number(reg.ERR_CODE) !== 1) throw new Error(`registration failed: ${String(reg.ERR_MSG)}`);
   await fetch(`${base}/__test/messages?acc=${acc}&count=${count}`);
   return { auth: String(reg.auth), member: JSON.stringify(reg.member) };

@@ -11,13 +11,13 @@ import {
   type CartEntry,
   type ProductRecord,
 } from '../src/shop/rules';
+import { jsonp } from './jsonp';
 
 const STORE = { osid: '101', name: '晴川眼鏡 台北站前旗艦店', phone: '02-2388-1526', address: '台北市中正區忠孝西路一段50號1樓', code: 'VM0001' };
 
 /** Ten entries of package 501: each lens over four lines, the solution, and one gift. */
 export async function checkoutOrder(base: string): Promise<string> {
-  const body = await (await fetch(`${base}/app/product/cont?callback=cb&pkid=501&format=jsonp&_=1`)).text();
-  const product = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))).product as ProductRecord;
+  const product = (await jsonp(base, 'product/cont', { pkid: '501' })).product as ProductRecord;
   const [a, b, solution] = product.items!;
   const cart: CartEntry[] = Array.from({ length: 10 }, (_, cart_id) => {
     let s = selectionForProduct(product);
