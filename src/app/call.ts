@@ -125,3 +125,35 @@ export function useSend(): { busy: boolean; send: typeof call } {
   }, []);
   return { busy, send };
 }
+
+/**
+ * A call that a screen repeats as its filters change: only the newest call's own steps run,
+ * and none once the screen is gone, so an older answer that arrives late never overwrites a
+ * newer one. The standard alert and silence are kept as named.
+ */
+export function useLatest(): typeof call {
+  const asked = useRef(0);
+  useEffect(() => {
+    const calls = asked;
+    return () => {
+      calls.current += 1;
+    };
+  }, []);
+  return useCallback<typeof call>((api, params, onSuccess, onFailure, opts) => {
+    const mine = ++asked.current;
+    const newest = () => mine === asked.current;
+    call(
+      api,
+      params,
+      (res) => {
+        if (newest()) onSuccess(res);
+      },
+      typeof onFailure === 'function'
+        ? (res) => {
+            if (newest()) onFailure(res);
+          }
+        : onFailure,
+      opts,
+    );
+  }, []);
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { call } from '../app/call';
+import { call, useLatest } from '../app/call';
 import type { BonusItemRecord } from '../app/endpoints';
 import { getBridge } from '../app/platform';
 import { PointsBox } from '../app/shell/PointsBox';
@@ -22,18 +22,15 @@ export default function BonusList() {
   const [rows, setRows] = useState<BonusItemRecord[]>([]);
   const current = useRef(filter);
   const live = useRef(true);
-  const loads = useRef(0);
+  // Only the latest load fills the list, whatever order the answers come in.
+  const latest = useLatest();
 
   const loadList = useCallback(() => {
     if (!live.current) return;
-    // Only the latest load fills the list, whatever order the answers come in.
-    const mine = ++loads.current;
     setRows([]);
     const { area, category } = current.current;
-    call('exchange', { area, category }, (res) => {
-      if (live.current && mine === loads.current) setRows(rowsOf(res.exchange_list));
-    }, 'silent');
-  }, []);
+    latest('exchange', { area, category }, (res) => setRows(rowsOf(res.exchange_list)), 'silent');
+  }, [latest]);
 
   useEffect(() => {
     live.current = true;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { call } from '../app/call';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { call, useLatest } from '../app/call';
 import type { Brand, ProductListRow } from '../app/endpoints';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
@@ -23,22 +23,24 @@ export default function ProductsList() {
   const [rows, setRows] = useState<ProductListRow[]>([]);
   const [pcid, setPcid] = useState('0');
   const [brid, setBrid] = useState('0');
-  // Only the newest list request fills the list; an older answer that arrives late is dropped.
-  const asked = useRef(0);
   const live = useRef(true);
+  // Only the newest list request fills the list; an older answer that arrives late is dropped.
+  const latest = useLatest();
 
-  const loadList = (p: string, b: string) => {
-    const n = ++asked.current;
-    setRows([]);
-    call(
-      'product',
-      { pcid: p, brid: b },
-      (res) => {
-        if (live.current && n === asked.current && Array.isArray(res.product_list)) setRows(res.product_list);
-      },
-      'silent',
-    );
-  };
+  const loadList = useCallback(
+    (p: string, b: string) => {
+      setRows([]);
+      latest(
+        'product',
+        { pcid: p, brid: b },
+        (res) => {
+          if (Array.isArray(res.product_list)) setRows(res.product_list);
+        },
+        'silent',
+      );
+    },
+    [latest],
+  );
 
   useEffect(() => {
     live.current = true;
@@ -54,7 +56,7 @@ export default function ProductsList() {
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [loadList]);
 
   return (
     <Screen title="線上預訂" control="menu" action={<CartButton count={count} />}>

@@ -3,7 +3,7 @@
 
 import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { call } from '../app/call';
+import { call, useLatest } from '../app/call';
 import type { StoreRecord } from '../app/endpoints';
 import { addShopMarkers, createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
@@ -70,7 +70,8 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   const [filterList, setFilterList] = useState<Partial<StoreRecord>[]>([]);
   const [stores, setStores] = useState<SelectOption[]>([STORE_PROMPT]);
   const [store, setStore] = useState('');
-  const filterRequest = useRef(0);
+  // Only the answer to the latest filter fills the Store selector.
+  const latestStores = useLatest();
   const live = useRef(true);
 
   // The map, then the markers once the platform is ready; before the screen's first frame, so
@@ -124,22 +125,19 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
 
   // setStore: the Store selector for the county and district as they now stand.
   const loadStores = useCallback((province: string, districtValue: string) => {
-    const ticket = ++filterRequest.current;
     setStores([STORE_PROMPT]);
     setStore('');
-    call(
+    latestStores(
       'store',
       { province, district: districtValue },
       (res) => {
-        // Only the answer to the latest filter fills the selector.
-        if (!live.current || ticket !== filterRequest.current) return;
         const list = storeList(res.filter_list);
         setFilterList(list);
         setStores(storeOptions(list));
       },
       'silent',
     );
-  }, []);
+  }, [latestStores]);
 
   const onCounty = (e: ChangeEvent<HTMLSelectElement>) => {
     const i = e.target.selectedIndex;
