@@ -201,3 +201,15 @@ export async function arm(service: Service, api: string, fault: Fault): Promise<
       return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400 });
   }
 }
+
+/**
+ * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
+ * and two frames drawn: the layout is final.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}

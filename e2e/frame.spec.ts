@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { browserSheet, device, expect, openApp, opened, sidePanel, test } from './fixtures';
+import { browserSheet, device, expect, openApp, opened, pageErrors, settled, sidePanel, test } from './fixtures';
 
 test.describe('the back key', () => {
   for (const [where, open] of [
@@ -50,10 +50,13 @@ test('the simulated phone keeps its mode across a reload', async ({ page }) => {
 });
 
 test('going back to the news list puts the reader back at the row they left, once the rows are in', async ({ page, service }) => {
+  const errors = pageErrors(page);
   await openApp(page);
   await page.getByRole('link', { name: '最新消息' }).click();
   const rows = page.locator('.news_list_li');
   await expect(rows.nth(3)).toBeVisible();
+  // While the transition plays the page takes no taps, and a click would scroll to retry.
+  await settled(page);
   const body = page.locator('main.ui-body');
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const left = await body.evaluate((el) => el.scrollTop);
@@ -76,6 +79,8 @@ test('going back to the news list puts the reader back at the row they left, onc
   await page.getByRole('link', { name: '最新消息' }).click();
   await expect(rows.first()).toBeVisible();
   expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
+  // The back key pressed while a transition plays cuts it short without an uncaught error.
+  expect(errors).toEqual([]);
 });
 
 test('a picture shows the placeholder until it loads, and keeps it when it fails: no broken image', async ({ page, service }) => {

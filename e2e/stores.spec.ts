@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, arm, device, expect, FAULTS, loading, openApp, stable, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, arm, device, expect, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Service } from './fixtures';
 
 const markers = (page: Page) => page.locator('.map-offline-marker');
 const marker = (page: Page, osid: string) => page.locator(`.map-offline-marker[data-osid="${osid}"]`);
@@ -28,18 +28,6 @@ async function openStoreMap(page: Page, query = 'device=android', count = 53): P
   await expect(page).toHaveURL(/\/store_map$/);
   await expect(markers(page)).toHaveCount(count);
   await settled(page);
-}
-
-/**
- * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
- * and two frames drawn: the filter row has its height and the map its size.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
 }
 
 async function options(select: Locator): Promise<[string, string][]> {

@@ -29,6 +29,7 @@ let shown: Location | null = null;
 let pending: { transition: Transition; direction: Direction } | null = null;
 
 export function attachRouter(r: DataRouter): void {
+  quietSkippedTransitions();
   detach?.();
   router = r;
   shown = r.state.location;
@@ -107,6 +108,20 @@ export function currentEntry(): string | null {
 function attached(): DataRouter {
   if (!router) throw new Error('navigation: attachRouter() has not been called');
   return router;
+}
+
+// A transition cut short by the next navigation (back pressed while it plays) rejects its
+// `ready` promise, which the router never waits on: an uncaught AbortError on every quick tap.
+let quieted = false;
+function quietSkippedTransitions(): void {
+  if (quieted || !canAnimate()) return;
+  quieted = true;
+  const start = document.startViewTransition.bind(document);
+  document.startViewTransition = ((update?: ViewTransitionUpdateCallback | StartViewTransitionOptions) => {
+    const transition = start(update);
+    transition.ready.catch(() => undefined);
+    return transition;
+  }) as typeof document.startViewTransition;
 }
 
 function canAnimate(): boolean {
