@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { browserSheet, device, expect, openApp, opened, pageErrors, settled, sidePanel, test } from './fixtures';
+import { browserSheet, device, expect, loading, openApp, opened, pageErrors, settled, sidePanel, test } from './fixtures';
 
 test.describe('the back key', () => {
   for (const [where, open] of [
@@ -117,6 +117,17 @@ test('a screen change moves the focus to the new screen heading', async ({ page 
   await page.getByRole('link', { name: '最新消息' }).click();
   await expect(page.getByRole('heading', { name: '最新消息', level: 1 })).toBeFocused();
   await page.locator('.news_list_li').first().click();
+  await expect(page.getByRole('heading', { name: '最新消息', level: 1 })).toBeFocused();
+});
+
+test('a screen that opens under the loading indicator gets the focus on its heading once the indicator goes', async ({ page, service }) => {
+  await openApp(page);
+  await service.fault('news', 'delay', { ms: 1500, times: 1 });
+  await page.getByRole('link', { name: '最新消息' }).click();
+  await expect(loading(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '最新消息', level: 1 })).toBeAttached();
+  await expect(loading(page)).toBeHidden();
+  await expect(page.locator('.news_list_li').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: '最新消息', level: 1 })).toBeFocused();
 });
 

@@ -3,9 +3,10 @@
 // the screen names.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText, request, showAlert } from './api';
+import { failureText, get, request, showAlert } from './api';
 import type { Api, Request, Response } from './endpoints';
 import { getBridge } from './platform';
+import { takeEarly, type ScreenLoad } from './screenLoads';
 
 /**
  * What a screen does with an answer other than ERR_CODE 1: the standard alert
@@ -59,35 +60,66 @@ export type Load<A extends Api> =
   | { status: 'failed'; res: null };
 
 /**
- * A screen's load at show: one call when the screen mounts; `res` is the answer once it
- * has succeeded. `failed` covers every other end, a transport failure included; the
- * failure rule has then already run.
+ * A screen's load at show: one call when the screen mounts, or the one its tap already sent
+ * (see `SCREEN_LOADS`); `res` is the answer once it has succeeded. `failed` covers every
+ * other end, a transport failure included; the failure rule has then already run.
  */
-export function useLoad<A extends Api>(api: A, params: () => Request<A>, onFailure: OnFailure<A>): Load<A> {
-  const [load, setLoad] = useState<Load<A>>({ status: 'loading', res: null });
-  const first = useRef({ params, onFailure });
+export function useLoad<A extends Api>(load: ScreenLoad<A>, onFailure: OnFailure<A>): Load<A>;
+export function useLoad<A extends Api>(api: A, params: () => Request<A>, onFailure: OnFailure<A>): Load<A>;
+export function useLoad<A extends Api>(
+  what: A | ScreenLoad<A>,
+  paramsOrFailure: (() => Request<A>) | OnFailure<A>,
+  failure?: OnFailure<A>,
+): Load<A> {
+  const spec: ScreenLoad<A> | null = typeof what === 'string' ? null : what;
+  const api = spec ? spec.api : (what as A);
+  const fail = (spec ? paramsOrFailure : failure) as OnFailure<A>;
+  const [start] = useState(() => {
+    const params = spec ? spec.params(get) : (paramsOrFailure as () => Request<A>)();
+    return { params, early: takeEarly(api, params, location.href) };
+  });
+  const [load, setLoad] = useState<Load<A>>(() => {
+    const outcome = start.early?.outcome();
+    return outcome?.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : { status: 'loading', res: null };
+  });
+  const first = useRef({ start, fail });
   useEffect(() => {
     let live = true;
-    let answered = false;
-    const { params: make, onFailure: fail } = first.current;
-    call(
-      api,
-      make(),
-      (res) => {
-        answered = true;
-        if (live) setLoad({ status: 'ok', res });
-      },
-      (res) => {
-        answered = true;
-        if (live) setLoad({ status: 'failed', res: null });
-        meetFailure(res, fail);
-      },
-      {
-        settled: () => {
-          if (live && !answered) setLoad({ status: 'failed', res: null });
+    const { start: { params, early }, fail: onFail } = first.current;
+    const succeed = (res: Response<A>) => {
+      if (live) setLoad((now) => (now.res === res ? now : { status: 'ok', res }));
+    };
+    const refuse = (res: Response<A>) => {
+      if (live) setLoad({ status: 'failed', res: null });
+      meetFailure(res, onFail);
+    };
+    if (early) {
+      early.wait((outcome) => {
+        if (!outcome.answered) {
+          if (live) setLoad({ status: 'failed', res: null });
+        } else if (isSuccess(outcome.res)) succeed(outcome.res);
+        else refuse(outcome.res);
+      });
+    } else {
+      let answered = false;
+      call(
+        api,
+        params,
+        (res) => {
+          answered = true;
+          succeed(res);
         },
-      },
-    );
+        (res) => {
+          answered = true;
+          refuse(res);
+        },
+        {
+          settled: () => {
+            if (live && !answered) setLoad({ status: 'failed', res: null });
+          },
+        },
+      );
+    }
     return () => {
       live = false;
     };

@@ -2,11 +2,12 @@
 // the first time it is opened; a page not built yet opens the placeholder screen.
 
 import type { ComponentProps, ComponentType } from 'react';
-import { RouterProvider, type RouteObject } from 'react-router';
+import { RouterProvider, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { startPush } from '../content/push';
 import type { Page } from './pages';
 import { getBridge } from './platform';
 import { inThisRun } from './run';
+import { SCREEN_LOADS, sendEarly } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
@@ -87,6 +88,8 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
     ErrorBoundary: ScreenError,
     // A screen opened at launch shows nothing while its code loads.
     HydrateFallback: Blank,
+    // The screen's load goes out with the tap, beside its code.
+    ...(page in SCREEN_LOADS ? { loader: ({ request }: LoaderFunctionArgs) => (sendEarly(page, request.url), null) } : {}),
     lazy: async () => ({ Component: (await load(page)).default }),
   };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { get, showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { getBridge } from '../app/platform';
 import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { auth, isSignedIn, setPoint } from '../app/session';
@@ -14,7 +15,7 @@ import './bonus.css';
 
 export default function BonusCont() {
   const exid = get('exid');
-  const { res } = useLoad('exchange/cont', () => ({ exid }), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.bonus_cont, 'silent');
   const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
   const [open, setOpen] = useState(false);
   const [num, setNum] = useState(1);

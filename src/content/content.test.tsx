@@ -77,7 +77,8 @@ describe('content screens', () => {
     const view = await renderScreen(address, { answers: { [api]: never } });
     await expect.poll(() => view.requests(api).length).toBe(1);
     await expect.poll(() => view.bridge.loadingUp).toBe(true);
-    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1 })).toBeTruthy();
+    expect(view.bridge.loadingUp).toBe(true);
     expect(view.bridge.alerts).toEqual([]);
   });
 

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { get } from '../app/api';
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml } from '../app/SafeHtml';
-import { auth } from '../app/session';
 import { setUnread } from '../app/shell/unread';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
 
 export default function MemberMesgCont() {
-  const { res } = useLoad('push/cont', () => ({ pid: get('pid'), auth: auth() }), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.member_mesg_cont, 'silent');
   const message = res?.cont && typeof res.cont === 'object' ? res.cont : null;
   useEffect(() => {
     if (message) setUnread(message.num);

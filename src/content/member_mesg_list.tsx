@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLoad } from '../app/call';
-import { auth } from '../app/session';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
@@ -8,7 +8,7 @@ import './content.css';
 export default function MemberMesgList() {
   const [none, setNone] = useState(false);
   // Any code other than 1 says so under the list, without an alert.
-  const { res } = useLoad('push/pushList', () => ({ auth: auth() }), () => setNone(true));
+  const { res } = useLoad(SCREEN_LOADS.member_mesg_list, () => setNone(true));
   const rows = res && Array.isArray(res.push_list) ? res.push_list : [];
   return (
     <Screen title="會員訊息" control="menu">

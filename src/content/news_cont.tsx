@@ -1,12 +1,12 @@
-import { get } from '../app/api';
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { Picture } from '../app/ui/Picture';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
 
 export default function NewsCont() {
-  const { res } = useLoad('news/cont', () => ({ nid: get('nid') }), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.news_cont, 'silent');
   const news = res?.news;
   return (
     <Screen title="最新消息" control="back">

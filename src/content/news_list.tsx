@@ -1,4 +1,5 @@
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
 import { Picture } from '../app/ui/Picture';
@@ -6,7 +7,7 @@ import { SafeTitle } from '../app/SafeHtml';
 import './content.css';
 
 export default function NewsList() {
-  const { res } = useLoad('news', () => ({}), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.news_list, 'silent');
   const rows = res && Array.isArray(res.news_list) ? res.news_list : [];
   return (
     <Screen title="最新消息" control="menu">

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { barcodeAddr } from '../app/config';
 import type { MemberRecord } from '../app/endpoints';
 import { auth } from '../app/session';
@@ -40,7 +41,7 @@ function CardImage({ uid }: { uid: string }) {
 }
 
 export default function MemberEdit() {
-  const load = useLoad('member/getMember', () => ({ auth: auth() }), (res) => void showAlert(profileFailureText(res)));
+  const load = useLoad(SCREEN_LOADS.member_edit, (res) => void showAlert(profileFailureText(res)));
   const record =
     load.status === 'ok' && load.res.member && typeof load.res.member === 'object' ? load.res.member : null;
   return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml } from '../app/SafeHtml';
 import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
@@ -10,7 +11,7 @@ import './checkout/checkout.css';
 
 export default function CheckoutStep1() {
   const signedIn = useSignedIn();
-  const { res } = useLoad('protocol', () => ({ type: 2 }), 'alert');
+  const { res } = useLoad(SCREEN_LOADS.checkout_step1, 'alert');
   const [agreed, setAgreed] = useState(false);
   return (
     <Screen title="閱讀預訂條款" control="close">

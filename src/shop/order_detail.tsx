@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { get, showAlert } from '../app/api';
+import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import type { PreOrderLine } from '../app/endpoints';
 import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
@@ -48,7 +49,7 @@ function PackageDetail({ line }: { line: PreOrderLine }) {
 }
 
 export default function OrderDetail() {
-  const { res } = useLoad('purchase/cont', () => ({ pcid: get('pcid'), auth: auth() }), 'alert');
+  const { res } = useLoad(SCREEN_LOADS.order_detail, 'alert');
   const { busy, send } = useSend();
   const [cancelled, setCancelled] = useState(false);
 

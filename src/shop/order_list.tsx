@@ -1,5 +1,5 @@
 import { useLoad } from '../app/call';
-import { auth } from '../app/session';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { orderRows, statusBadge } from './rules';
@@ -7,7 +7,7 @@ import type { PreOrderListRow } from '../app/endpoints';
 import './checkout/orders.css';
 
 export default function OrderList() {
-  const { res } = useLoad('purchase/list', () => ({ auth: auth() }), 'alert');
+  const { res } = useLoad(SCREEN_LOADS.order_list, 'alert');
   const rows = orderRows<PreOrderListRow>(res?.purchase_list);
   return (
     <Screen title="個人預訂明細" control="menu">

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { get, showAlert } from '../app/api';
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml } from '../app/SafeHtml';
 import { Screen } from '../app/ui/Screen';
 import { Wheel } from '../app/ui/Wheel';
@@ -16,7 +17,7 @@ const QUANTITIES = Array.from({ length: 99 }, (_, i) => String(i + 1));
 
 export default function ProductsCont() {
   const [count, refreshCount] = useCartCount();
-  const { res } = useLoad('product/cont', () => ({ pkid: get('pkid') }), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.products_cont, 'silent');
   const product = (res?.product ?? null) as ProductRecord | null;
   const offered = useMemo(() => dioptersOffered(product), [product]);
   const [qtyAt, setQtyAt] = useState(0);

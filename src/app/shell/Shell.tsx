@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { getBridge } from '../platform';
+import { armEarlyLoads } from '../screenLoads';
 import { ScreenChromeProvider, type ScreenChrome } from '../ui/Screen';
 import { TabBar } from '../ui/TabBar';
 import { go, pageOf } from '../ui/navigation';
@@ -34,6 +35,7 @@ export function Shell() {
   useEffect(() => {
     // A tap on the painted home screen is carried out once the live one is up.
     releaseEarlyTap(page === 'index');
+    armEarlyLoads();
     screenShown();
     getBridge().firstScreenLoaded();
   }, [location.key, page]);

@@ -49,7 +49,27 @@ export function Screen({ title, control, children, className, action }: ScreenPr
   // A screen change moves the focus to the new screen's heading, so that a screen reader says where it is.
   useEffect(() => {
     if (screensShown++ === 0) return;
-    (heading.current ?? body.current)?.focus({ preventScroll: true });
+    const target = heading.current ?? body.current;
+    if (!target) return;
+    target.focus({ preventScroll: true });
+    if (document.activeElement === target) return;
+    // A box is up (the loading indicator of the call that the tap sent): the heading takes
+    // the focus once the box has gone and left it nowhere.
+    let timer = 0;
+    const retry = () => {
+      clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        const now = document.activeElement;
+        if (now && now !== document.body) return;
+        target.focus({ preventScroll: true });
+        if (document.activeElement === target) document.removeEventListener('focusout', retry);
+      });
+    };
+    document.addEventListener('focusout', retry);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('focusout', retry);
+    };
   }, []);
 
   return (

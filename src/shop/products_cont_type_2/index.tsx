@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { get, showAlert } from '../../app/api';
 import { useLoad } from '../../app/call';
+import { SCREEN_LOADS } from '../../app/screenLoads';
 import { SafeHtml } from '../../app/SafeHtml';
 import { Screen } from '../../app/ui/Screen';
 import { addToCart } from '../order';
@@ -34,7 +35,7 @@ const lineKey = (ptid: unknown, line: number) => `${String(ptid)}_${line}`;
 
 export default function ProductsContType2() {
   const [count, refreshCount] = useCartCount();
-  const { res } = useLoad('product/cont', () => ({ pkid: get('pkid') }), 'silent');
+  const { res } = useLoad(SCREEN_LOADS.products_cont_type_2, 'silent');
   const product = (res?.product ?? null) as ProductRecord | null;
   const items = recordsOf(product?.items);
   const gifts = recordsOf(product?.gifts);
