@@ -80,6 +80,11 @@ export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
 
 const Blank = () => null;
 
+function sendsEarly(page: Page, address: string): null {
+  sendEarly(page, address);
+  return null;
+}
+
 export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;
 
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
@@ -89,7 +94,7 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
     // A screen opened at launch shows nothing while its code loads.
     HydrateFallback: Blank,
     // The screen's load goes out with the tap, beside its code.
-    ...(page in SCREEN_LOADS ? { loader: ({ request }: LoaderFunctionArgs) => (sendEarly(page, request.url), null) } : {}),
+    ...(page in SCREEN_LOADS ? { loader: ({ request }: LoaderFunctionArgs) => sendsEarly(page, request.url) } : {}),
     lazy: async () => ({ Component: (await load(page)).default }),
   };
 }
