@@ -44,10 +44,11 @@ const RULES_FORBIDDEN = {
       message: 'Rules modules do not reach native services: take the value as an argument from the screen.',
     },
     {
-      regex: String.raw`^(\.\./)+app(/|$)`,
+      // The frame's own rules (src/app/rules) are plain TypeScript too.
+      regex: String.raw`^(\.\./)+app(?!/rules/)(/|$)`,
       allowTypeImports: true,
       message:
-        'Rules modules take only types from src/app (`import type`): pass session data, settings or helpers in as arguments.',
+        'Rules modules take only types from src/app (`import type`), or its rules/: pass session data, settings or helpers in as arguments.',
     },
   ],
 };

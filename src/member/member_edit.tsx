@@ -6,7 +6,7 @@ import { barcodeAddr } from '../app/config';
 import type { MemberRecord } from '../app/endpoints';
 import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
-import { useForm } from './form';
+import { useForm } from '../app/form';
 import { Field, pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';

@@ -6,7 +6,7 @@ import type { MemberRecord } from '../app/endpoints';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
 import { storeSession } from '../app/session';
-import type { Form } from './form';
+import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
 import './member.css';
 

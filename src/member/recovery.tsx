@@ -6,9 +6,9 @@ import { useSend } from '../app/call';
 import { restart } from '../app/lifecycle';
 import { inThisRun } from '../app/run';
 import { Screen } from '../app/ui/Screen';
-import { useForm } from './form';
+import { useForm } from '../app/form';
 import { Field, SubmitButton } from './parts';
-import type { FormRules } from './rules/formChecks';
+import type { FormRules } from '../app/rules/formChecks';
 
 interface RecoveryProps {
   title: string;

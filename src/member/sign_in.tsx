@@ -4,7 +4,7 @@ import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
-import { useForm } from './form';
+import { useForm } from '../app/form';
 import { Field, signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
 

@@ -3,7 +3,7 @@ import { useSend } from '../app/call';
 import { getBridge } from '../app/platform';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { useForm } from './form';
+import { useForm } from '../app/form';
 import { Field, pickBirth, SubmitButton, useReady } from './parts';
 import { regParams } from './regParams';
 import { withSlashes } from './rules/dates';

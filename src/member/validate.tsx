@@ -2,7 +2,7 @@ import type { FormEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { Screen } from '../app/ui/Screen';
-import { useForm } from './form';
+import { useForm } from '../app/form';
 import { Field, signedIn, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { CODE_RULES } from './rules/forms';

@@ -3,7 +3,8 @@ import { showAlert } from '../app/api';
 import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Field, useChecks } from './checkout/form';
+import { useForm } from '../app/form';
+import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder } from './order';
 import { MSG_CHOOSE_STORE, chosenStore, progressImage } from './rules';
@@ -33,7 +34,7 @@ export function StoreBlock({ store }: { store: Record<string, unknown> }) {
 export default function CheckoutStep2_2() {
   const signedIn = useSignedIn();
   const [store] = useState(() => chosenStore(readShopOrder().store));
-  const form = useChecks(RULES, { keyword: '' });
+  const form = useForm(RULES, { keyword: '' });
 
   // The summary is the next screen: fetch its code while the customer picks a shop.
   useEffect(() => {
@@ -60,18 +61,15 @@ export default function CheckoutStep2_2() {
           className="checkout_step2_2-search"
           role="search"
           noValidate
-          onSubmit={form.onSubmit(({ keyword }) => go('search_list', { transition: 'slideup', query: { keyword } }))}
+          onSubmit={onSubmit(form, ({ keyword }) => go('search_list', { transition: 'slideup', query: { keyword } }))}
         >
           <Field
             label="門市關鍵字"
-            name="keyword"
+            form={form}
+            field="keyword"
             type="search"
             enterKeyHint="search"
             placeholder="請輸入門市關鍵字"
-            value={form.values.keyword}
-            message={form.message('keyword')}
-            onValue={(v) => form.set('keyword', v)}
-            onLeave={() => form.leave('keyword')}
           />
           <button type="submit" className="ui-btn ui-btn--primary">
             查詢

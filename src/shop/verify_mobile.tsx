@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useSend } from '../app/call';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Field, useChecks } from './checkout/form';
+import { useForm } from '../app/form';
+import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder, saveOrderFields } from './order';
 import { cannotSend } from './rules';
@@ -12,7 +13,7 @@ const RULES = { name: { required: true }, phone: { required: true, number: true 
 
 export default function VerifyMobile() {
   const [blocked] = useState(() => cannotSend(readShopOrder()));
-  const form = useChecks(RULES, { name: '', phone: '' });
+  const form = useForm(RULES, { name: '', phone: '' });
   const { busy, send } = useSend();
 
   const sendCode = ({ name, phone }: { name: string; phone: string }) =>
@@ -35,29 +36,23 @@ export default function VerifyMobile() {
           {blocked}
         </p>
       ) : (
-        <form className="checkout-form" noValidate onSubmit={form.onSubmit(sendCode)}>
+        <form className="checkout-form" noValidate onSubmit={onSubmit(form, sendCode)}>
           <Field
             label="姓名"
-            name="name"
+            form={form}
+            field="name"
             autoComplete="name"
             placeholder="請輸入真實姓名"
-            value={form.values.name}
-            message={form.message('name')}
-            onValue={(v) => form.set('name', v)}
-            onLeave={() => form.leave('name')}
           />
           <Field
             label="手機號碼"
-            name="phone"
+            form={form}
+            field="phone"
             type="tel"
             inputMode="numeric"
             autoComplete="tel"
             maxLength={10}
             placeholder="請輸入手機號碼"
-            value={form.values.phone}
-            message={form.message('phone')}
-            onValue={(v) => form.set('phone', v)}
-            onLeave={() => form.leave('phone')}
           />
           <button type="submit" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy}>
             傳送驗証碼

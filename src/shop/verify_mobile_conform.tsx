@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useSend } from '../app/call';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Field, useChecks } from './checkout/form';
+import { useForm } from '../app/form';
+import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { finishOrder, readShopOrder } from './order';
 import { cannotSend, guestOrderFields } from './rules';
@@ -13,7 +14,7 @@ const RULES = { code: { required: true, number: true } };
 export default function VerifyMobileConform() {
   const [order] = useState(readShopOrder);
   const blocked = cannotSend(order);
-  const form = useChecks(RULES, { code: '' });
+  const form = useForm(RULES, { code: '' });
   const { busy, send } = useSend();
 
   const confirm = ({ code }: { code: string }) =>
@@ -36,18 +37,15 @@ export default function VerifyMobileConform() {
           {blocked}
         </p>
       ) : (
-        <form className="checkout-form" noValidate onSubmit={form.onSubmit(confirm)}>
+        <form className="checkout-form" noValidate onSubmit={onSubmit(form, confirm)}>
           <Field
             label="驗證碼"
-            name="code"
+            form={form}
+            field="code"
             inputMode="numeric"
             autoComplete="one-time-code"
             maxLength={10}
             placeholder="請輸入驗證碼"
-            value={form.values.code}
-            message={form.message('code')}
-            onValue={(v) => form.set('code', v)}
-            onLeave={() => form.leave('code')}
           />
           <button type="submit" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy}>
             確認驗証碼

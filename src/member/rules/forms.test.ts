@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { checkForm } from './formChecks';
-import { cardImageAddress, PROFILE_RULES, profileFailureText } from './forms';
+import { checkForm, type FormRules } from '../../app/rules/formChecks';
+import { cardImageAddress, PROFILE_RULES, profileFailureText, SIGN_UP_RULES } from './forms';
 
 describe('the member forms', () => {
   test.each([
@@ -23,5 +23,59 @@ describe('the member forms', () => {
 
   test('the profile failure text has a space before the bracket', () => {
     expect(profileFailureText({ ERR_MSG: '原密碼錯誤', ERR_CODE: 1401 })).toBe('原密碼錯誤 (1401)');
+  });
+});
+
+// The sign-up form's own checks.
+const signUp: FormRules = SIGN_UP_RULES;
+
+const good = {
+  account: 'velmora01',
+  password: 'abc123',
+  confirmPassword: 'abc123',
+  name: '王小明',
+  phone: '0912345678',
+  mail: 'ming@example.com.tw',
+  birth: '1985/06/20',
+};
+
+describe('the sign-up form', () => {
+  test('a complete form passes', () => {
+    expect(checkForm(good, signUp)).toEqual({});
+  });
+
+  test.each([
+    ['account', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
+    ['account', 'abc de1', '請輸入英數字'],
+    ['account', 'abc-de1', '請輸入英數字'],
+    ['account', 'a'.repeat(17), '請輸入長度介於 6 和 16 之間的字串'],
+    ['password', 'abcde', '請輸入長度介於 6 和 16 之間的字串'],
+    ['password', 'abc de1', '請輸入英數字'],
+    ['password', 'a'.repeat(17), '請輸入長度介於 6 和 16 之間的字串'],
+    ['password', '密碼密碼密碼', '請輸入英數字'],
+    ['phone', '0912-34567', '請輸入數字'],
+    ['phone', '091234567', '請輸入長度10的電話號碼'],
+    ['confirmPassword', 'abc124', '請重複輸入一次'],
+    ['mail', 'ming.example.com', '格式不符'],
+    ['birth', '', '必填'],
+    ['name', '', '必填'],
+  ])('%s %j: %s', (field, value, message) => {
+    const failures = checkForm(
+      { ...good, [field]: value, ...(field === 'password' && { confirmPassword: value }) },
+      signUp,
+    );
+    expect(failures).toEqual({ [field]: message });
+  });
+
+  test('every failing field gets its own first message', () => {
+    expect(checkForm({ ...good, account: '', phone: 'x', mail: 'a@' }, signUp)).toEqual({
+      account: '必填',
+      phone: '請輸入數字',
+      mail: '格式不符',
+    });
+  });
+
+  test('equality reads the other field as it is now', () => {
+    expect(checkForm({ ...good, password: 'zzz999' }, signUp)).toEqual({ confirmPassword: '請重複輸入一次' });
   });
 });

@@ -1,6 +1,6 @@
 // The checks that the member forms name per field.
 
-import type { FormRules } from './formChecks';
+import type { FormRules } from '../../app/rules/formChecks';
 
 const PHONE = { required: true, number: true, rangelength: [10, 10], messages: { rangelength: '請輸入長度10的電話號碼' } } as const;
 
