@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { call } from '../app/call';
 import type { Api, Request, Response } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
@@ -17,7 +17,8 @@ export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params:
   const box = useRef<HTMLDivElement>(null);
   const first = useRef({ api, params, shops });
 
-  useEffect(() => {
+  // Before the screen's first frame, as the store locator does, so that the map is in it.
+  useLayoutEffect(() => {
     let live = true;
     const { api: endpoint, params: make, shops: listOf } = first.current;
     const { latitude, longitude } = latLong.get();
