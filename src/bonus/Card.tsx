@@ -3,6 +3,7 @@ import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import type { Page, Query } from '../app/pages';
 import { Picture } from '../app/ui/Picture';
+import { fullPeriod } from './rules';
 
 export interface CardProps<P extends Page> {
   className: string;
@@ -48,4 +49,25 @@ function breakable(period: string): ReactNode {
 
 export function rowsOf<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as T[]) : [];
+}
+
+export interface ItemArticleProps {
+  item: { pic?: unknown; act_start?: unknown; act_end?: unknown; name?: unknown; desc?: unknown };
+  /** The line under the period: the points, or when the voucher was used. */
+  children: ReactNode;
+}
+
+/** An offer or voucher in full: picture, period, one line of its own, name and description. */
+export function ItemArticle({ item, children }: ItemArticleProps) {
+  return (
+    <article className="bonus-item">
+      <Picture className="bonus-pic bonus-item-pic" src={item.pic} alt="" />
+      <p className="bonus-item-period">{fullPeriod(item.act_start, item.act_end)}</p>
+      {children}
+      <h2 className="bonus-item-name">
+        <SafeTitle html={item.name} />
+      </h2>
+      <SafeHtml className="bonus-item-desc" html={item.desc} />
+    </article>
+  );
 }

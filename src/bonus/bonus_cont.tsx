@@ -3,14 +3,13 @@ import { get, showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import { getBridge } from '../app/platform';
-import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { auth, isSignedIn, setPoint } from '../app/session';
 import { PointsBox } from '../app/shell/PointsBox';
 import { Link } from '../app/ui/Link';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
-import { Picture } from '../app/ui/Picture';
-import { fullPeriod, newBalance, pointsText, price, QUANTITIES } from './rules';
+import { ItemArticle } from './Card';
+import { newBalance, pointsText, price, QUANTITIES } from './rules';
 import './bonus.css';
 
 export default function BonusCont() {
@@ -49,15 +48,9 @@ export default function BonusCont() {
         </Link>
       </div>
       {item && (
-        <article className="bonus-item">
-          <Picture className="bonus-pic bonus-item-pic" src={item.pic} alt="" />
-          <p className="bonus-item-period">{fullPeriod(item.act_start, item.act_end)}</p>
+        <ItemArticle item={item}>
           <p className="bonus-item-point">{pointsText(item.point)}</p>
-          <h2 className="bonus-item-name">
-            <SafeTitle html={item.name} />
-          </h2>
-          <SafeHtml className="bonus-item-desc" html={item.desc} />
-        </article>
+        </ItemArticle>
       )}
       <button type="button" className="bonus_cont-open" hidden={open} onClick={() => setOpen(true)}>
         兌換
