@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, arm, expect, FAULTS, loading, storeSession, stored, test } from './fixtures';
+import { alertBox, arm, endFault, expect, FAULTS, loading, storeSession, stored, test } from './fixtures';
 
 interface Row {
   screen: string;
@@ -68,17 +68,7 @@ for (const row of ROWS) {
         await arm(service, row.api, fault);
         await row.tap(page);
       }
-      await expect.poll(async () => (await service.requests(row.api)).length).toBeGreaterThan(0);
-      if (fault === 'time limit') {
-        await expect(loading(page)).toBeVisible();
-        await page.clock.runFor(20_500);
-      }
-
-      if (fault === '1501 while outstanding') {
-        await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
-        await expect(page).toHaveURL(/\/index$/);
-        expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
-      } else {
+      if (!(await endFault(page, service, row.api, fault))) {
         if (fault === 'code' && row.refusal === 'alert') await expect(alertBox(page, '系統忙碌(500)')).toBeVisible();
         else {
           await page.waitForTimeout(300);

@@ -203,6 +203,24 @@ export async function arm(service: Service, api: string, fault: Fault): Promise<
 }
 
 /**
+ * Waits for the armed call to go out and drives its fault to the end: a time limit runs the
+ * clock past it; a 1501 must end the session at home. True when the session was ended.
+ */
+export async function endFault(page: Page, service: Service, api: string, fault: Fault): Promise<boolean> {
+  // Chromium may send a GET again when its connection is dropped.
+  await expect.poll(async () => (await service.requests(api)).length).toBeGreaterThan(0);
+  if (fault === 'time limit') {
+    await expect(loading(page)).toBeVisible();
+    await page.clock.runFor(20_500);
+  }
+  if (fault !== '1501 while outstanding') return false;
+  await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
+  await expect(page).toHaveURL(/\/index$/);
+  expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
+  return true;
+}
+
+/**
  * Fonts in, the screen transition over (while it plays, the page under it takes no taps)
  * and two frames drawn: the layout is final.
  */

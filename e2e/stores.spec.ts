@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, arm, device, expect, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, arm, device, endFault, expect, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Service } from './fixtures';
 
 const markers = (page: Page) => page.locator('.map-offline-marker');
 const marker = (page: Page, osid: string) => page.locator(`.map-offline-marker[data-osid="${osid}"]`);
@@ -344,17 +344,7 @@ for (const screen of ['store_map', 'order_store_map']) {
           await arm(service, api, fault);
           await county(page).selectOption('台北市');
         }
-        // Chromium may send a GET again when its connection is dropped.
-        await expect.poll(async () => (await service.requests(api)).length).toBeGreaterThan(0);
-        if (fault === 'time limit') {
-          await expect(loading(page)).toBeVisible();
-          await page.clock.runFor(20_500);
-        }
-        if (fault === '1501 while outstanding') {
-          await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
-          await expect(page).toHaveURL(/\/index$/);
-          expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
-        } else {
+        if (!(await endFault(page, service, api, fault))) {
           await expect(loading(page)).toBeHidden();
           await page.waitForTimeout(300);
           await expect(alertBox(page)).toHaveCount(0);
