@@ -234,9 +234,16 @@ async function cartOpen(browser: Browser, order: string): Promise<{ ms: number; 
   return { ms, resources };
 }
 
+interface BenchProduct {
+  items: { ptid: number; item_number: string; category: number; diopters_list: string[]; max_quantity: number; min_quantity: number }[];
+  gifts: { ptid: number; item_number: string }[];
+  cat_quantity: number;
+  item_quantity: number;
+  gift_quantity: number;
+}
+
 async function benchOrder(): Promise<string> {
-  const body = await (await fetch(`${base}/app/product/cont?callback=cb&pkid=501&format=jsonp&_=1`)).text();
-  const product = JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))).product;
+  const product = (await jsonp(base, 'product/cont', { pkid: '501' })).product as BenchProduct;
   const cart = Array.from({ length: 10 }, (_, cart_id) => {
     const selectGroupObj: Record<string, { selectDiopters: string[]; selectCount: number[] }> = {};
     for (const item of product.items) {
