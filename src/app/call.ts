@@ -64,21 +64,13 @@ export type Load<A extends Api> =
  * (see `SCREEN_LOADS`); `res` is the answer once it has succeeded. `failed` covers every
  * other end, a transport failure included; the failure rule has then already run.
  */
-export function useLoad<A extends Api>(load: ScreenLoad<A>, onFailure: OnFailure<A>): Load<A>;
-export function useLoad<A extends Api>(api: A, params: () => Request<A>, onFailure: OnFailure<A>): Load<A>;
-export function useLoad<A extends Api>(
-  what: A | ScreenLoad<A>,
-  paramsOrFailure: (() => Request<A>) | OnFailure<A>,
-  failure?: OnFailure<A>,
-): Load<A> {
-  const spec: ScreenLoad<A> | null = typeof what === 'string' ? null : what;
-  const api = spec ? spec.api : (what as A);
-  const fail = (spec ? paramsOrFailure : failure) as OnFailure<A>;
+export function useLoad<A extends Api>(load: ScreenLoad<A>, fail: OnFailure<A>): Load<A> {
+  const { api } = load;
   const [start] = useState(() => {
-    const params = spec ? spec.params(get) : (paramsOrFailure as () => Request<A>)();
+    const params = load.params(get);
     return { params, early: takeEarly(api, params, location.href) };
   });
-  const [load, setLoad] = useState<Load<A>>(() => {
+  const [state, setLoad] = useState<Load<A>>(() => {
     const outcome = start.early?.outcome();
     return outcome?.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : { status: 'loading', res: null };
   });
@@ -124,7 +116,7 @@ export function useLoad<A extends Api>(
       live = false;
     };
   }, [api]);
-  return load;
+  return state;
 }
 
 /**

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import { get } from '../app/api';
 import { useLoad } from '../app/call';
 import { back } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
@@ -8,8 +6,8 @@ import { keywordOf } from './rules';
 import './checkout/checkout.css';
 
 export default function SearchList() {
-  const [keyword] = useState(() => keywordOf(get('keyword')));
-  const { res } = useLoad('store/search', () => ({ keyword }), 'silent');
+  // The keyword as typed: decoded once from the address.
+  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: keywordOf(arg('keyword')) }) }, 'silent');
   const rows = res && Array.isArray(res.search_list) ? res.search_list.filter((s) => s !== null && typeof s === 'object') : [];
 
   const choose = (store: Record<string, unknown>) => {
