@@ -35,14 +35,9 @@ function freePort(): Promise<number> {
   });
 }
 
-/**
- * WebKitGTK refuses nothing as root, but its web process sandbox (bubblewrap) cannot set up
- * its namespaces as root in a container: as root the sandbox is left off.
- */
+/** The driver's MiniBrowser draws on the lane's display, with the lane's GTK style. */
 function driverEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: inject('display'), XDG_CONFIG_HOME: inject('gtkConfig') };
-  if (process.getuid?.() === 0) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
-  return env;
+  return { ...process.env, DISPLAY: inject('display'), XDG_CONFIG_HOME: inject('gtkConfig') };
 }
 
 async function startDriver(): Promise<{ child: ChildProcess; port: number; log: () => string }> {
@@ -158,6 +153,7 @@ export class Phone {
     return url.pathname + url.search;
   }
 
+  /** Waits for the address, and for the screen transition to it to end. */
   async at(path: string | RegExp): Promise<void> {
     let last = '';
     const here = async () => {
@@ -167,6 +163,12 @@ export class Phone {
     await this.until(`the address ${path}`, here).catch((e: Error) => {
       throw new Error(`${e.message} (at ${last})`, { cause: e });
     });
+    await this.settled();
+  }
+
+  /** No screen transition or animation is playing. */
+  async settled(): Promise<void> {
+    await this.until('the screen transition', async () => !(await this.browser.execute(() => (window as unknown as { __wk: { busy(): boolean } }).__wk.busy())), 3000);
   }
 
   /** The page's visible text, whitespace squashed. */
@@ -241,12 +243,10 @@ export class Phone {
     while (Date.now() < end) {
       try {
         const el = await this.find(target);
-        await this.until('the screen transition', async () => !(await this.browser.execute(() => (window as unknown as { __wk: { busy(): boolean } }).__wk.busy())), 3000).catch(
-          () => undefined,
-        );
+        await this.settled().catch(() => undefined);
         // WebDriver scrolls a control to the bottom edge, under the fixed tab bar: to the middle instead.
         await this.browser.execute((e) => e.scrollIntoView({ block: 'center' }), el as unknown as HTMLElement);
-        const href = await el.getAttribute('href');
+        const href = await this.browser.execute((e) => e.getAttribute('href'), el as unknown as HTMLElement);
         await el.click();
         if (href?.startsWith('/')) {
           await this.at(decodeURIComponent(href));
@@ -263,17 +263,62 @@ export class Phone {
     throw new Error(`could not tap ${JSON.stringify(target)}: ${String(error)}`);
   }
 
-  /** Types into a field found by its label (replacing what it held). */
+  /**
+   * Types into a field found by its label, over what it held. (WebDriver's clear sends no input
+   * event, so the screen's own state would keep the old text.)
+   */
   async type(label: string, text: string): Promise<void> {
-    const field = await this.find({ css: 'input, textarea', name: label });
-    await field.clearValue();
-    if (text) await field.addValue(text);
+    const field = await this.find({ css: 'input, textarea', name: label, exact: false });
+    await field.click();
+    await this.browser.execute((e) => e.select(), field as unknown as HTMLInputElement);
+    await field.addValue(text || '\uE003');
+    await this.until(`"${text}" in ${label}`, async () => (await field.getValue()) === text);
   }
 
   /** Chooses an option of a select found by its label, by the option's text. */
   async choose(label: string, option: string): Promise<void> {
+    await this.until(`"${option}" in ${label}`, async () => (await this.options(label)).includes(option));
+    await this.commit(await this.find({ css: 'select', name: label }), option);
+  }
+
+  /** Chooses an option of the select that `css` finds, by the option's text. */
+  async pick(css: string, option: string): Promise<void> {
+    await this.commit(await this.find({ css, name: null }), option);
+  }
+
+  /**
+   * A phone's picker sets the choice and reports it, as this does. (WebKit's WebDriver, asked
+   * to click an option, at times selects it without the input and change events.)
+   */
+  private async commit(select: Element, option: string): Promise<void> {
+    const done = await this.browser.execute(
+      (s, text) => {
+        const i = [...s.options].findIndex((o) => o.text === text);
+        if (i < 0) return false;
+        s.focus();
+        s.selectedIndex = i;
+        s.dispatchEvent(new Event('input', { bubbles: true }));
+        s.dispatchEvent(new Event('change', { bubbles: true }));
+        return true;
+      },
+      select as unknown as HTMLSelectElement,
+      option,
+    );
+    expect(done, `the option "${option}"`).toBe(true);
+  }
+
+  /** The texts of a select's options, the select found by its label. */
+  async options(label: string): Promise<string[]> {
     const select = await this.find({ css: 'select', name: label });
-    await select.selectByVisibleText(option);
+    return this.browser.execute((e) => [...e.options].map((o) => o.text), select as unknown as HTMLSelectElement);
+  }
+
+  /** The visible texts of every element that `css` finds (none when none shows). */
+  texts(css: string): Promise<string[]> {
+    return this.browser.execute((c) => {
+      const wk = (window as unknown as { __wk: { all(c: string, n: null, e: boolean): HTMLElement[]; label(e: HTMLElement): string } }).__wk;
+      return wk.all(c, null, true).map((e) => e.innerText.replace(/\s+/g, ' ').trim());
+    }, css);
   }
 
   /** The message alert of the simulated phone showing `text`; its 確定 when `confirm`. */

@@ -3,7 +3,7 @@
 // that every file's WebKit draws on. Each file starts its own WebDriver (see phone.ts).
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -108,6 +108,8 @@ async function start(): Promise<Running> {
   need('WebKitWebDriver', 'webkit2gtk-driver');
   need('Xvfb', 'xvfb');
   const browser = miniBrowser();
+  // The screenshots of failed tests are this run's alone.
+  rmSync(join(ROOT, 'test-results/webkit'), { recursive: true, force: true });
   const gtkConfig = gtkStyle();
   build();
   const service = startService();

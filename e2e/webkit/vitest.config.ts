@@ -9,7 +9,7 @@ export default defineConfig({
     include: ['*.wk.ts'],
     globalSetup: ['setup.ts'],
     // One WebKit per file at a time; each has its own WebDriver.
-    maxWorkers: Number(process.env.WEBKIT_WORKERS) || 3,
+    maxWorkers: Number(process.env.WEBKIT_WORKERS) || (process.env.CI ? 4 : 3),
     testTimeout: 60_000,
     hookTimeout: 90_000,
     reporters: [process.env.CI ? 'dot' : 'default'],
