@@ -38,6 +38,8 @@ async function start(opts: Partial<ServiceOptions> = {}): Promise<Running> {
 
 type Fields = [string, string][];
 let stamp = 0;
+/** A callback name of the form the app makes. */
+const CB = 'velmora_jsonp_1_abc123';
 
 /** The app's query: callback first, the fields, format, then `_`. */
 function query(callback: string, fields: Fields): string {
@@ -51,9 +53,9 @@ function headers(client?: string): Record<string, string> {
 }
 
 async function call(base: string, api: string, fields: Fields = [], client?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/app/${api}?${query('cb_1', fields)}`, { headers: headers(client) });
+  const res = await fetch(`${base}/app/${api}?${query(CB, fields)}`, { headers: headers(client) });
   const body = await res.text();
-  const m = /^cb_1\((.*)\)$/s.exec(body);
+  const m = new RegExp(`^${CB}\\((.*)\\)$`, 's').exec(body);
   if (!m) throw new Error(`not a JSONP body: ${body}`);
   return JSON.parse(m[1]) as Record<string, unknown>;
 }
@@ -75,27 +77,32 @@ afterAll(() => svc.close());
 
 describe('JSONP', () => {
   test('answers the callback wrapping the response object, not cached', async () => {
-    const res = await fetch(`${svc.base}/app/news?${query('cb_1', [])}`);
+    const res = await fetch(`${svc.base}/app/news?${query(CB, [])}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
     expect(res.headers.get('cache-control')).toBe('no-store');
     const body = await res.text();
-    expect(body).toMatch(/^cb_1\(\{"ERR_CODE":1,"ERR_MSG":".+\}\)$/s);
+    expect(body).toMatch(new RegExp(`^${CB}\\(\\{"ERR_CODE":1,"ERR_MSG":".+\\}\\)$`, 's'));
   });
 
-  test.each([['a.b'], ['alert(1)'], ['1cb'], ['x-y'], ['function'], [''], ['a b']])(
-    'refuses the callback %j',
-    async (callback) => {
-      const res = await fetch(`${svc.base}/app/news?callback=${encodeURIComponent(callback)}&format=jsonp`);
-      expect(res.status).toBe(400);
-      expect(await res.text()).not.toContain(callback || '(');
-    },
-  );
+  test.each([
+    ['a.b'], ['alert(1)'], ['alert'], ['eval'], ['Function'], ['$_jq9'], ['1cb'], ['x-y'], ['function'], [''], ['a b'],
+    ['velmora_jsonp_0_abc123'], ['velmora_jsonp_1_abc12'], ['velmora_jsonp_1_ABC123'], ['velmora_jsonp_1_abc123.x'], ['velmora_jsonp__abc123'],
+  ])('refuses the callback %j with 1400, unwrapped', async (callback) => {
+    const res = await fetch(`${svc.base}/app/news?callback=${encodeURIComponent(callback)}&format=jsonp`);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const text = await res.text();
+    expect(text).not.toContain(callback || '(');
+    expect(JSON.parse(text)).toMatchObject({ ERR_CODE: 1400 });
+  });
 
-  test('refuses a request without a callback and accepts $ and _ in one', async () => {
+  test('refuses a request without a callback and accepts the names the app makes', async () => {
     expect((await fetch(`${svc.base}/app/news?format=jsonp`)).status).toBe(400);
-    const res = await fetch(`${svc.base}/app/news?callback=$_jq9&format=jsonp`);
-    expect((await res.text()).startsWith('$_jq9({')).toBe(true);
+    for (const name of ['velmora_jsonp_1_000000', 'velmora_jsonp_4821_z9y8x7', CB]) {
+      const res = await fetch(`${svc.base}/app/news?callback=${name}&format=jsonp&_=${++stamp}`);
+      expect((await res.text()).startsWith(`${name}({`)).toBe(true);
+    }
   });
 
   test('an unknown endpoint answers a failure with a Chinese message', async () => {
@@ -261,14 +268,14 @@ describe('test-mode control', () => {
 
   test('transport, malformed and delay faults', async () => {
     await control(svc.base, 'fault', { api: 'news', kind: 'transport', times: '1' }, 'D');
-    await expect(fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).rejects.toThrow();
+    await expect(fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).rejects.toThrow();
 
     await control(svc.base, 'fault', { api: 'news', kind: 'malformed', times: '1' }, 'D');
-    const broken = await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text();
-    expect(() => JSON.parse(broken.replace(/^cb_1\(|\)$/g, ''))).toThrow();
+    const broken = await (await fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).text();
+    expect(() => JSON.parse(broken.slice(CB.length + 1, -1))).toThrow();
 
     await control(svc.base, 'fault', { api: 'news', kind: 'malformed', body: 'alert(1)', times: '1' }, 'D');
-    expect(await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text()).toBe('alert(1)');
+    expect(await (await fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).text()).toBe('alert(1)');
 
     await control(svc.base, 'fault', { api: 'news', kind: 'delay', ms: '300', times: '1' }, 'D');
     const t0 = Date.now();

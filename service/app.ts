@@ -43,7 +43,8 @@ export function createService(opts: ServiceOptions): Service {
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'GET only');
     const pairs = queryPairs(req.url ?? '');
     const callback = firstValue(pairs, 'callback');
-    if (!isCallbackName(callback)) return plain(res, 400, 'callback must be a plain identifier');
+    // Not wrapped in the name given: a name of another form could call anything on the page.
+    if (!isCallbackName(callback)) return json(res, 400, fail(CODE.badRequest, 'callback 名稱格式不符'));
 
     const client = clientOf(req);
     control?.record(client, api, pairs);
@@ -103,8 +104,7 @@ export function createService(opts: ServiceOptions): Service {
         : Object.hasOwn(TEST_ROUTES, operation)
           ? TEST_ROUTES[operation](state, query)
           : control.operate(clientOf(req), operation, query);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(body));
+    json(res, status, body);
   }
 
   return {
@@ -135,6 +135,11 @@ function script(res: ServerResponse, body: string): void {
     'Access-Control-Allow-Origin': '*',
   });
   res.end(body);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(JSON.stringify(body));
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
