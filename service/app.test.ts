@@ -396,7 +396,7 @@ describe('settings and codes', () => {
   test('in test mode a code is fixed, written to the console and spent once used', () => {
     const lines: string[] = [];
     const codes = createCodeIssuer(true, (l) => lines.push(l));
-    expect(codes.issue('register', '0912345678')).toBe(TEST_CODE);
+    expect(codes.issue('register', '0912345678', '0912345678')).toBe(TEST_CODE);
     expect(lines.join()).toContain(TEST_CODE);
     expect(lines.join()).not.toContain('0912345678');
     expect(codes.redeem('register', '0912345678', '0000')).toBe(false);

@@ -89,6 +89,7 @@ export function createService(opts: ServiceOptions): Service {
       field: (name) => firstValue(pairs, name),
       origin: originOf(req),
       state,
+      client: opts.testMode ? clientOf(req) : '',
     };
     return handler(ctx);
   }
