@@ -322,6 +322,110 @@ describe('test-mode control', () => {
   });
 });
 
+describe('a repeated request', () => {
+  /** One query sent twice word for word, as a browser sends it again after a lost answer. */
+  async function twice(api: string, fields: Fields, client: string) {
+    const address = `${svc.base}/app/${api}?${query(CB, fields)}`;
+    const first = await (await fetch(address, { headers: headers(client) })).text();
+    const again = await (await fetch(address, { headers: headers(client) })).text();
+    return { first, again, address };
+  }
+  const answerOf = (body: string) => JSON.parse(body.slice(CB.length + 1, -1)) as Record<string, unknown>;
+
+  async function newMember(client: string) {
+    return (await control(svc.base, 'member', {}, client)).body as { auth: string; member: { acc: string; point: string } };
+  }
+  const order = (auth: string): Fields => [
+    ['auth', auth], ['payment', '1'], ['shipping', '1'], ['store_code', 'VM0001'],
+    ['package', '[{"pkid":"102","quantity":"1","items":[{"quantities":[{"quantity":1,"diopters":"-300"}],"item_number":"VM-M03","type":1}]}]'],
+    ['items', ''],
+  ];
+  const listed = async (auth: string) => ((await call(svc.base, 'purchase/list', [['auth', auth]])).purchase_list as { OrderID: string }[]).length;
+  const points = async (auth: string) => Number(((await call(svc.base, 'member/getMember', [['auth', auth]])).member as { point: string }).point);
+
+  /** Each act, sent twice: what the second run would have done shows in `changedOnce`. */
+  const cases: [string, (client: string) => Promise<{ api: string; fields: Fields; changedOnce: () => Promise<void> }>][] = [
+    ['purchase/add: one order', async (client) => {
+      const { auth } = await newMember(client);
+      return { api: 'purchase/add', fields: order(auth), changedOnce: async () => expect(await listed(auth)).toBe(1) };
+    }],
+    ['exchange/add: the points spent once', async (client) => {
+      const { auth } = await newMember(client);
+      const offers = (await call(svc.base, 'exchange', [['area', '0'], ['category', '0']])).exchange_list as { exid: string; point: number; act_start: string }[];
+      const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '/');
+      const offer = offers.find((o) => Number(o.point) <= 600 && o.act_start <= today)!;
+      return { api: 'exchange/add', fields: [['exid', offer.exid], ['num', '1'], ['auth', auth]], changedOnce: async () => expect(await points(auth)).toBe(1280 - Number(offer.point)) };
+    }],
+    ['purchase/cancel: success, not "already cancelled"', async (client) => {
+      const { auth } = await newMember(client);
+      await call(svc.base, 'purchase/add', order(auth), client);
+      const [{ OrderID }] = (await call(svc.base, 'purchase/list', [['auth', auth]])).purchase_list as { OrderID: string }[];
+      return { api: 'purchase/cancel', fields: [['auth', auth], ['OrderID', OrderID], ['store_code', 'VM0001']], changedOnce: async () => {} };
+    }],
+    ['exchange/use: success, not "already used"', async (client) => {
+      const { auth } = await newMember(client);
+      const vouchers = (await call(svc.base, 'exchange/useList', [['auth', auth], ['type', '2']])).use_list as { oid: string; expired: number }[];
+      const oid = vouchers.find((v) => Number(v.expired) === 0)!.oid;
+      return { api: 'exchange/use', fields: [['auth', auth], ['oid', oid]], changedOnce: async () => {} };
+    }],
+    ['member/register: success, not "account taken"', async (client) => {
+      const acc = `rp${client.slice(-8)}`;
+      const data: Fields = [['acc', acc], ['name', '陳怡君'], ['birth', '1990/01/01'], ['phone', '0933111222'], ['email', `${acc}@example.com.tw`], ['device', '']];
+      await call(svc.base, 'member/verify', data, client);
+      return { api: 'member/register', fields: [...data, ['pwd', 'abc123'], ['code', TEST_CODE]], changedOnce: async () => {} };
+    }],
+    ['member/edit: success, not "wrong old password"', async (client) => {
+      const acc = `ed${client.slice(-8)}`;
+      const data: Fields = [['acc', acc], ['name', '陳怡君'], ['birth', '1990/01/01'], ['phone', '0933111333'], ['email', `${acc}@example.com.tw`], ['device', '']];
+      await call(svc.base, 'member/verify', data, client);
+      const { auth } = await call(svc.base, 'member/register', [...data, ['pwd', 'abc123'], ['code', TEST_CODE]], client);
+      const edit: Fields = [['auth', String(auth)], ['birth', '1990/01/01'], ['name', '陳怡君'], ['phone', '0933111333'], ['email', `${acc}@example.com.tw`], ['city', ''], ['district', ''], ['address', ''], ['old_pwd', 'abc123'], ['new_pwd', 'xyz789']];
+      return { api: 'member/edit', fields: edit, changedOnce: async () => {} };
+    }],
+    ['purchase/nonmember_add: success, not "code used up"', async (client) => {
+      await call(svc.base, 'purchase/sendCode', [['phone', '0933222444'], ['name', '林美惠']], client);
+      const fields: Fields = [['phone', '0933222444'], ['name', '林美惠'], ['code', TEST_CODE], ...order('').slice(1)];
+      return { api: 'purchase/nonmember_add', fields, changedOnce: async () => {} };
+    }],
+  ];
+
+  test.each(cases)('%s: the same answer again, and nothing done twice', async (name, make) => {
+    const client = `rep-${name.split(':')[0].replace(/\W/g, '')}`;
+    const { api, fields, changedOnce } = await make(client);
+    const { first, again } = await twice(api, fields, client);
+    expect(answerOf(first).ERR_CODE, answerOf(first).ERR_MSG as string).toBe(1);
+    expect(again).toBe(first);
+    await changedOnce();
+  });
+
+  test('a new `_` or another client acts anew; a request that only reads is answered afresh', async () => {
+    const { auth } = await newMember('rep-new');
+    expect((await call(svc.base, 'purchase/add', order(auth), 'rep-new')).ERR_CODE).toBe(1);
+    expect((await call(svc.base, 'purchase/add', order(auth), 'rep-new')).ERR_CODE).toBe(1);
+    expect(await listed(auth)).toBe(2);
+    // a guest's code, spent by the first client, is not spent again for another
+    await call(svc.base, 'purchase/sendCode', [['phone', '0933222555'], ['name', '林美惠']], 'rep-g1');
+    const guest: Fields = [['phone', '0933222555'], ['name', '林美惠'], ['code', TEST_CODE], ...order('').slice(1)];
+    const mine = await twice('purchase/nonmember_add', guest, 'rep-g1');
+    expect(answerOf(mine.first).ERR_CODE).toBe(1);
+    const other = await (await fetch(mine.address, { headers: headers('rep-g2') })).text();
+    expect(answerOf(other).ERR_CODE).toBe(1410);
+    const read = await twice('purchase/list', [['auth', auth]], 'rep-new');
+    expect(answerOf(read.again).purchase_list).toHaveLength(2);
+  });
+
+  test('the fault "lost": the service acts, the answer never comes; asked again, the stored answer does', async () => {
+    const { auth } = await newMember('rep-lost');
+    await control(svc.base, 'fault', { api: 'purchase/add', kind: 'lost', times: '1' }, 'rep-lost');
+    const address = `${svc.base}/app/purchase/add?${query(CB, order(auth))}`;
+    await expect(fetch(address, { headers: headers('rep-lost') })).rejects.toThrow();
+    expect(await listed(auth)).toBe(1);
+    const again = answerOf(await (await fetch(address, { headers: headers('rep-lost') })).text());
+    expect(again.ERR_CODE).toBe(1);
+    expect(await listed(auth)).toBe(1);
+  });
+});
+
 describe('web pages', () => {
   async function page(path: string) {
     const res = await fetch(`${svc.base}${path}`);

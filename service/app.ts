@@ -9,6 +9,7 @@ import { CODE, fail } from './reply.ts';
 import { handleBarcode } from './barcode.ts';
 import { createPushDesk } from './pushDesk.ts';
 import { createState } from './state.ts';
+import { createReplies } from './replay.ts';
 import { createStatic } from './static.ts';
 import { clientOf, createTestControl, type Fault } from './testControl.ts';
 import { createTestMember } from './testMembers.ts';
@@ -38,6 +39,7 @@ export function createService(opts: ServiceOptions): Service {
   const web = createWeb(state);
   const pushDesk = opts.testMode ? createPushDesk(state) : undefined;
   const statics = opts.staticDir ? createStatic(opts.staticDir) : undefined;
+  const replies = createReplies();
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, api: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'GET only');
@@ -68,14 +70,20 @@ export function createService(opts: ServiceOptions): Service {
         return script(res, jsonpBody(callback, fault.body));
     }
 
-    let reply: unknown;
+    let body: string;
     try {
-      reply = await dispatch(api, pairs, req);
+      const caller = `${req.socket.remoteAddress ?? ''}\u0000${client}`;
+      body = await replies.answer(api, pairs, caller, async () => jsonpBody(callback, await dispatch(api, pairs, req)));
     } catch (e) {
       log(`service error in ${api}: ${e instanceof Error ? e.message : String(e)}`);
       return plain(res, 500, 'internal error');
     }
-    script(res, jsonpBody(callback, reply));
+    // Acted on, and then the answer is lost on its way.
+    if (fault?.kind === 'lost') {
+      req.socket.destroy();
+      return;
+    }
+    script(res, body);
   }
 
   function dispatch(api: string, pairs: Pairs, req: IncomingMessage): unknown {
