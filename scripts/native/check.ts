@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import config, { NATIVE_ORIGINS } from '../../capacitor.config.ts';
 import { runCapacitor } from './cap.ts';
-import { runRules, swiftPackages, type Context } from './rules.ts';
+import { keptFiles, runRules, swiftPackages, type Context } from './rules.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -22,10 +22,6 @@ function projectFiles(): Map<string, string> | null {
     files.set(f, existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : 'gone');
   }
   return files;
-}
-
-function changedBy(before: Map<string, string>, after: Map<string, string>): string[] {
-  return [...new Set([...before.keys(), ...after.keys()])].filter((f) => before.get(f) !== after.get(f)).sort();
 }
 
 export function context(): Context {
@@ -42,12 +38,7 @@ async function main(): Promise<number> {
   const before = projectFiles();
   runCapacitor(['sync'], root, true);
   const after = projectFiles();
-  if (before && after) {
-    const changed = changedBy(before, after);
-    if (changed.length) {
-      problems.push(`the sync changed files of the native projects (${changed.slice(0, 5).join(', ')}${changed.length > 5 ? ', …' : ''}): commit what a sync makes`);
-    }
-  }
+  if (before && after) problems.push(...keptFiles(before, after));
   problems.push(...(await runRules(ctx)));
 
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import config, { NATIVE_ORIGINS } from '../../capacitor.config.ts';
 import { contentSecurityPolicy, withPolicy } from '../csp.ts';
 import { runCapacitor } from './cap.ts';
-import { RULES, runRules, swiftPackages, swiftRequirementAdmits, templateFile, type Context } from './rules.ts';
+import { RULES, keptFiles, runRules, swiftPackages, swiftRequirementAdmits, templateFile, type Context } from './rules.ts';
 import { PATHS } from './settings.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -159,6 +159,21 @@ describe('each rule, broken on a copy, says what is wrong', () => {
     breakIt(dir);
     const problems = await runRules(contextOf(dir), { swiftPackages, ...RULES });
     expect(problems.join('\n')).toContain(message);
+  });
+});
+
+describe('what git keeps of the projects across the sync', () => {
+  const files = new Map([['android/app/build.gradle', 'a'], ['ios/App/App/Info.plist', 'b']]);
+  test.each<[string, Map<string, string>, string | null]>([
+    ['nothing changed', new Map(files), null],
+    ['a file rewritten', new Map([...files, ['ios/App/App/Info.plist', 'c']]), 'the sync changed files of the native projects (ios/App/App/Info.plist)'],
+    ['a file made', new Map([...files, ['android/app/src/main/res/values/new.xml', 'd']]), 'the sync changed files of the native projects (android/app/src/main/res/values/new.xml)'],
+    ['the Firebase file committed', new Map([...files, ['android/app/google-services.json', 'e']]), "android/app/google-services.json is in git: it is the shop's own"],
+  ])('%s', (_, after, message) => {
+    const before = new Map(message?.includes('google-services') ? [...files, ['android/app/google-services.json', 'e']] : files);
+    const problems = keptFiles(before, after);
+    if (message) expect(problems.join('\n')).toContain(message);
+    else expect(problems).toEqual([]);
   });
 });
 

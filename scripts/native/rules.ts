@@ -294,6 +294,22 @@ const icons: Rule = (ctx) =>
     return original && original.equals(readFileSync(file(ctx, path))) ? [`the ${what} is still Capacitor's default: run npm run native:assets (${path})`] : [];
   });
 
+/** Files that the shop supplies for its own builds. */
+const SHOP_FILES = ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist', 'android/keystore.properties'];
+
+/**
+ * What git keeps of android/ and ios/ (path → content hash) before and after a sync: the sync must
+ * change nothing committed, and the shop's own files are never among them.
+ */
+export function keptFiles(before: Map<string, string>, after: Map<string, string>): string[] {
+  const problems = SHOP_FILES.filter((f) => after.has(f)).map((f) => `${f} is in git: it is the shop's own and stays out of the repository`);
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((f) => before.get(f) !== after.get(f)).sort();
+  if (changed.length) {
+    problems.push(`the sync changed files of the native projects (${changed.slice(0, 5).join(', ')}${changed.length > 5 ? ', …' : ''}): commit what a sync makes`);
+  }
+  return problems;
+}
+
 /** Every rule that reads the synced projects, in the order the check reports them. */
 export const RULES: Record<string, Rule> = {
   capacitorVersions,
