@@ -2,12 +2,11 @@ import { useLoad } from '../app/call';
 import { back } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { saveOrderFields } from './order';
-import { keywordOf } from './rules';
 import './checkout/checkout.css';
 
 export default function SearchList() {
-  // The keyword as typed: decoded once from the address.
-  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: keywordOf(arg('keyword')) }) }, 'silent');
+  // The keyword as typed (screen arguments come decoded once from the address).
+  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: arg('keyword') ?? '' }) }, 'silent');
   const rows = res && Array.isArray(res.search_list) ? res.search_list.filter((s) => s !== null && typeof s === 'object') : [];
 
   const choose = (store: Record<string, unknown>) => {

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { get, showAlert } from '../../app/api';
+import { screenArg, showAlert } from '../../app/api';
 import { useLoad } from '../../app/call';
 import { SCREEN_LOADS } from '../../app/screenLoads';
 import { SafeHtml } from '../../app/SafeHtml';
@@ -96,7 +96,7 @@ export default function ProductsContType2() {
   const add = () => {
     let result: PackageAdd | null = null;
     addToCart((id) => {
-      result = addPackage(now(), product, get('pkid') ?? '', id, shownQuantities);
+      result = addPackage(now(), product, screenArg('pkid') ?? '', id, shownQuantities);
       return result.added ? { entry: result.entry, cart_id: result.cart_id } : null;
     });
     const done = result as PackageAdd | null;
