@@ -3,7 +3,7 @@ import { screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Api } from './endpoints';
 import type { Page, PageArg } from './pages';
-import { readOrder } from './session';
+import { readOrder, writeOrder } from './session';
 import { endScreen, ok, renderScreen } from './testing/screen';
 import { pageAddress } from './ui/navigation';
 
@@ -14,7 +14,7 @@ const session = { auth: 'tok', member: { name: '王小明', uid: 'M1' } };
 const ID = 'a b&c=d#e%f+g';
 
 describe('an identifier reaches the service exactly as the service gave it', () => {
-  const cases: { page: Page; arg: PageArg; api: Api; field: string }[] = [
+  const cases: { page: Page; arg: PageArg; api: Api; field: string; overOrder?: boolean }[] = [
     { page: 'news_cont', arg: 'nid', api: 'news/cont', field: 'nid' },
     { page: 'member_mesg_cont', arg: 'pid', api: 'push/cont', field: 'pid' },
     { page: 'products_cont', arg: 'pkid', api: 'product/cont', field: 'pkid' },
@@ -23,11 +23,17 @@ describe('an identifier reaches the service exactly as the service gave it', () 
     { page: 'bonus_cont', arg: 'exid', api: 'exchange/cont', field: 'exid' },
     { page: 'bonus_unused_cont', arg: 'oid', api: 'exchange/useCont', field: 'oid' },
     { page: 'bonus_used_cont', arg: 'oid', api: 'exchange/useCont', field: 'oid' },
-    { page: 'search_list', arg: 'keyword', api: 'store/search', field: 'keyword' },
+    { page: 'search_list', arg: 'keyword', api: 'store/search', field: 'keyword', overOrder: true },
   ];
 
-  test.each(cases)('$page sends its $arg as given', async ({ page, arg, api, field }) => {
-    const view = await renderScreen(pageAddress(page, { [arg]: ID }), { session });
+  test.each(cases)('$page sends its $arg as given', async ({ page, arg, api, field, overOrder }) => {
+    const address = pageAddress(page, { [arg]: ID });
+    // A checkout step needs an order with products to be shown.
+    const view = await renderScreen(overOrder ? '/index' : address, { session });
+    if (overOrder) {
+      writeOrder({ cart: [{ cart_id: 0 }] });
+      await view.router.navigate(address);
+    }
     await expect.poll(() => view.requests(api).length).toBe(1);
     expect(view.requests(api)[0].get(field)).toBe(ID);
   });
