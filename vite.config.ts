@@ -107,6 +107,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // As the screen harness's own waits: a screen's first open loads its code through Vite.
+    expect: { poll: { timeout: 5000 } },
     // The router's module build, run through Vite, so that its imports of react meet the aliases
     // (Node would pick its CommonJS build and load React itself).
     alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('node_modules/react-router/dist/development/index.mjs', import.meta.url)) }],

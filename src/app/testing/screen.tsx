@@ -2,7 +2,7 @@
 // bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
 // client, `call` and `useLoad` run as they do in the app. Needs the jsdom environment.
 
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, configure, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { vi } from 'vitest';
@@ -18,6 +18,10 @@ import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
+// A screen's code loads through Vite on its first open, which under a full parallel run can
+// take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }
