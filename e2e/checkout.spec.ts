@@ -1,5 +1,5 @@
 import { packageEntry, packagePayload, selectionForProduct, type CartEntry, type PackageCartEntry } from '../src/shop/rules';
-import { alertBox, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
+import { alertBox, device, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
 import { STORE, field, package501, product, serviceOrders, showScreen, single } from './orders';
 import type { Page } from '@playwright/test';
 
@@ -276,13 +276,33 @@ test.describe('checkout steps', () => {
     }
   });
 
-  test('a guest who signs in from sel_login comes back to an empty cart at home', async ({ page }) => {
+  test('a guest who signs in from sel_login comes back to the cart, kept, as a member; back leads home', async ({ page }) => {
     await openApp(page);
-    await seedOrder(page, { cart: await cartOf(page) });
+    const cart = await cartOf(page);
+    await seedOrder(page, { cart });
     await showScreen(page, 'sel_login');
     await expect(page.getByText('感謝您使用晴川眼鏡APP')).toBeVisible();
     await page.getByRole('button', { name: '登入帳號/加入會員' }).click();
     await expect(page).toHaveURL(/\/sign_in$/);
+    await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
+    await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: '登入' }).click();
+    await expect(page).toHaveURL(/\/mycart_list$/);
+    await expect(page.locator('.mycart_list_li')).toHaveCount(cart.length);
+    expect(await storedOrder(page)).toEqual({ cart });
+    expect(await stored(page, 'secure', 'velmora_auth')).toBeTruthy();
+    await page.getByRole('button', { name: '送出預訂單' }).click();
+    await expect(page).toHaveURL(/\/checkout_step1$/);
+    await page.getByRole('button', { name: '關閉' }).click();
+    await expect(page).toHaveURL(/\/mycart_list$/);
+    await device(page, (d) => d.backKey());
+    await expect(page).toHaveURL(/\/index$/);
+  });
+
+  test('a sign-in from the menu still restarts at home with an empty cart', async ({ page }) => {
+    await openApp(page);
+    await seedOrder(page, { cart: await cartOf(page) });
+    await showScreen(page, 'sign_in');
     await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
     await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
     await page.getByRole('button', { name: '登入' }).click();

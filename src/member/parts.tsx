@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { MemberRecord } from '../app/endpoints';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
+import type { Opening } from '../app/lifecycle';
 import { storeSession } from '../app/session';
 import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
@@ -91,10 +92,13 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
     .then(done, (e: unknown) => getBridge().log(`date picker failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
-/** After a sign-in or registration: the session is stored and the app restarts at home. */
-export function signedIn(res: { auth?: unknown; member?: unknown }): void {
+/**
+ * After a sign-in or registration: the session is stored and the app restarts at home, or at
+ * `then` with the pending order kept.
+ */
+export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  void storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record);
+  void storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record, then);
 }
 
 export function SubmitButton({ busy, children }: { busy: boolean; children: ReactNode }) {

@@ -14,7 +14,7 @@ function SelLoginStep() {
         預購商品。
       </p>
       <p>請先</p>
-      <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={() => go('sign_in', { transition: 'slideup' })}>
+      <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={() => go('sign_in', { transition: 'slideup', then: 'mycart_list' })}>
         登入帳號/加入會員
       </button>
       <p>或</p>
