@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { buildQuery, decodeArgument, getArgument, parseJsonp } from './query';
+import { buildQuery, callbackName, decodeArgument, getArgument, parseJsonp } from './query';
 import { pageAddress } from './ui/navigation';
+
+test.each([
+  [1, 0, 'velmora_jsonp_1_000000'],
+  [42, 0.5, 'velmora_jsonp_42_i00000'],
+  [7, 0.9999999999, 'velmora_jsonp_7_zzzzzz'],
+])('callback name %i with random %d: always six base-36 digits at the end', (n, r, name) => {
+  expect(callbackName(n, () => r)).toBe(name);
+});
 
 describe('buildQuery', () => {
   test('callback first, fields in the order set, _ last', () => {

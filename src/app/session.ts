@@ -134,20 +134,31 @@ export function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The member record read, when it holds at least one field (signed in); null otherwise. */
+function usableMember(raw: unknown): MemberRecord | null {
+  const record = readMember(raw);
+  return record && Object.keys(record).length > 0 ? record : null;
+}
+
 /**
- * After a successful sign-in or registration. A sign-in that leads back to a screen (the guest
- * who signs in at checkout) keeps the pending order through the restart and opens that screen
- * over the home screen.
+ * After a successful sign-in or registration. A token comes only with a member record: an
+ * answer missing either stores nothing and answers false. A sign-in that leads back to a
+ * screen (the guest who signs in at checkout) keeps the pending order through the restart and
+ * opens that screen over the home screen.
  */
-export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> {
+export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> | false {
+  const member = usableMember(record);
+  if (!token || !member) return false;
   write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(readMember(record) ?? {}));
+  write(KEY_MEMBER, JSON.stringify(member));
   carried = then ? { order: current(KEY_ORDER) ?? JSON.stringify({ cart: [] }), cart_id: state.cart_id } : null;
   return restart(then);
 }
 
-export function refreshMember(fresh: MemberRecord): void {
-  const record = readMember(fresh) ?? {};
+/** An answer that holds no usable member record changes nothing, in memory or stored. */
+export function refreshMember(fresh: unknown): void {
+  const record = usableMember(fresh);
+  if (!record) return;
   write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();

@@ -2,7 +2,7 @@ import type { FormEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
-import { useLocation } from 'react-router';
+import { useLocation } from '../app/RouterView';
 import { Link } from '../app/ui/Link';
 import { entryOf } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
