@@ -5,11 +5,16 @@ import { MemoryStore } from './testing/fakeBridge';
 
 let stores: { preferences: MemoryStore; secureStore: MemoryStore };
 let boots: number;
+let opened: (string | undefined)[];
 
 beforeEach(() => {
   stores = { preferences: new MemoryStore(), secureStore: new MemoryStore() };
   boots = 0;
-  setBoot(() => session.startUp(stores).then(() => void (boots += 1)));
+  opened = [];
+  setBoot((open) => {
+    opened.push(open);
+    return session.startUp(stores).then(() => void (boots += 1));
+  });
 });
 
 const record = { name: '王小明', uid: 'V0001', point: '120' };
@@ -78,6 +83,24 @@ describe('session changes', () => {
     expect(session.takeCartId()).toBe(0);
   });
 
+  test('a sign-in at checkout keeps the pending order and its counter through that one restart, and opens the cart', async () => {
+    await session.startUp(stores);
+    const order = { cart: [{ cart_id: 0 }, { cart_id: 1 }], shipping: '1' };
+    session.writeOrder(order);
+    session.takeCartId();
+    session.takeCartId();
+    await session.storeSession('tok-1', record, 'mycart_list');
+    expect(opened).toEqual(['mycart_list']);
+    expect(session.member()).toEqual(record);
+    expect(JSON.parse((await stores.preferences.get('order'))!)).toEqual(order);
+    expect(session.takeCartId()).toBe(2);
+    // Only that one: the next restart empties the order as ever.
+    await session.endSession();
+    expect(opened).toEqual(['mycart_list', undefined]);
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.takeCartId()).toBe(0);
+  });
+
   test('ending the session clears memory and storage, then restarts with an empty cart', async () => {
     await stores.secureStore.set('velmora_auth', 'tok');
     await stores.preferences.set('velmora_member', JSON.stringify(record));
@@ -104,6 +127,41 @@ describe('session changes', () => {
     expect(session.member().point).toBe(30);
     expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual(fresh);
   });
+
+  const ALL_NULL = Object.fromEntries(Object.keys({ ...record, acc: 0, birth: 0, phone: 0, email: 0, city: 0, district: 0, address: 0 }).map((k) => [k, null]));
+  const UNUSABLE: [string, unknown][] = [
+    ['every field null', ALL_NULL],
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', [record]],
+    ['text', '王小明'],
+    ['only fields the app does not know', { role: 'admin' }],
+  ];
+
+  test.each(UNUSABLE)('a member refresh answering %s changes nothing, in memory or stored', async (_n, answer) => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(record));
+    await session.startUp(stores);
+    session.refreshMember(answer);
+    await session.flushed();
+    expect(session.member()).toEqual(record);
+    expect(session.isSignedIn()).toBe(true);
+    expect(await stores.preferences.get('velmora_member')).toBe(JSON.stringify(record));
+    expect(await stores.secureStore.get('velmora_auth')).toBe('tok');
+  });
+
+  test.each([...UNUSABLE.map(([n, m]) => [`a member record of ${n}`, 'tok-1', m] as const), ['an empty token', '', record] as const])(
+    'a session answer with %s stores nothing and does not restart',
+    async (_n, token, member) => {
+      await session.startUp(stores);
+      expect(session.storeSession(token, member as never)).toBe(false);
+      await session.flushed();
+      expect(boots).toBe(0);
+      expect(await stores.secureStore.get('velmora_auth')).toBeNull();
+      expect(await stores.preferences.get('velmora_member')).toBeNull();
+      expect(session.isSignedIn()).toBe(false);
+    },
+  );
 
   test('emptying the order after a submission resets the counter', async () => {
     await session.startUp(stores);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Outlet, useLocation } from '../RouterView';
 import { getBridge } from '../platform';
 import { armEarlyLoads } from '../screenLoads';
 import { ScreenChromeProvider, type ScreenChrome } from '../ui/Screen';
@@ -53,7 +53,8 @@ export function Shell() {
 
   return (
     <ScreenChromeProvider value={chrome}>
-      <Outlet />
+      {/* Each history entry is a screen of its own: opened again over itself, it starts afresh. */}
+      <Outlet key={location.key} />
     </ScreenChromeProvider>
   );
 }

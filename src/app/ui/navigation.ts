@@ -1,9 +1,9 @@
-// Screen navigation over the app's data router, usable from components and from plain code
+// Screen navigation over the app's router, usable from components and from plain code
 // (push handler, restart, back key). Each history entry remembers the transition it was
 // entered by, so that going back can play it in reverse.
 
-import type { DataRouter, Location } from 'react-router';
-import type { Page, Query } from '../pages';
+import type { Location, Router } from '../router';
+import { PAGES, type Page, type Query } from '../pages';
 
 export type Transition = 'slide' | 'slideup' | 'default';
 export type Direction = 'forward' | 'back';
@@ -12,6 +12,8 @@ export interface GoOptions<P extends Page = Page> {
   transition?: Transition;
   query?: Query<P>;
   replace?: boolean;
+  /** The screen that the opened one leads to once its work is done (sign-in at checkout). */
+  then?: Exclude<Page, 'index'>;
 }
 
 /** Kept in the state of every history entry that go() makes. */
@@ -19,16 +21,17 @@ export interface EntryState {
   transition: Transition;
   /** How many app entries lie before this one. */
   depth: number;
+  then?: Exclude<Page, 'index'>;
 }
 
 const TRANSITIONS: readonly string[] = ['slide', 'slideup', 'default'];
 
-let router: DataRouter | null = null;
+let router: Router | null = null;
 let detach: (() => void) | null = null;
 let shown: Location | null = null;
 let pending: { transition: Transition; direction: Direction } | null = null;
 
-export function attachRouter(r: DataRouter): void {
+export function attachRouter(r: Router): void {
   quietSkippedTransitions();
   detach?.();
   router = r;
@@ -65,6 +68,7 @@ export function entryOf(location: Pick<Location, 'state'>): EntryState {
   return {
     transition: typeof s.transition === 'string' && TRANSITIONS.includes(s.transition) ? s.transition : 'default',
     depth: typeof s.depth === 'number' && s.depth > 0 ? s.depth : 0,
+    ...(isOpening(s.then) ? { then: s.then } : {}),
   };
 }
 
@@ -72,7 +76,7 @@ export function go<P extends Page>(page: P, opts: GoOptions<P> = {}): void {
   const r = attached();
   const transition = opts.transition ?? 'default';
   const here = entryOf(r.state.location);
-  const state: EntryState = { transition, depth: opts.replace ? here.depth : here.depth + 1 };
+  const state: EntryState = { transition, depth: opts.replace ? here.depth : here.depth + 1, ...(opts.then ? { then: opts.then } : {}) };
   begin(transition, 'forward');
   void r.navigate(pageAddress(page, opts.query), {
     replace: opts.replace === true,
@@ -105,7 +109,7 @@ export function currentEntry(): string | null {
   return router ? router.state.location.key : null;
 }
 
-function attached(): DataRouter {
+function attached(): Router {
   if (!router) throw new Error('navigation: attachRouter() has not been called');
   return router;
 }
@@ -148,4 +152,8 @@ function setMark(transition: Transition, direction: Direction): void {
   const html = document.documentElement;
   html.dataset.transition = transition;
   html.dataset.direction = direction;
+}
+
+function isOpening(page: unknown): page is Exclude<Page, 'index'> {
+  return typeof page === 'string' && page !== 'index' && page in PAGES;
 }
