@@ -16,6 +16,7 @@ const HEIGHT = 844;
 const WAIT = 10_000;
 const SHOTS = resolve(import.meta.dirname, '../../test-results/webkit');
 const STORE = 'velmora.simulated.';
+let stamp = Date.now();
 
 export type Session = { auth: string; member: Record<string, unknown> };
 type Browser = WebdriverIO.Browser;
@@ -74,9 +75,9 @@ export class Phone {
     return JSON.parse(body) as T;
   }
 
-  /** A JSONP call to the stand-in, as the app makes it. */
+  /** A JSONP call to the stand-in, as the app makes it (a callback name of its form, `_` new each time). */
   async call<T = Record<string, unknown>>(api: string, fields: Record<string, string>): Promise<T> {
-    const q = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+    const q = new URLSearchParams({ callback: 'velmora_jsonp_1_wk0000', ...fields, format: 'jsonp', _: String(++stamp) });
     const body = await (await fetch(`${this.base}/app/${api}?${q}`, { headers: { cookie: `vclient=${this.client}` } })).text();
     return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as T;
   }
