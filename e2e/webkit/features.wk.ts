@@ -24,7 +24,7 @@ describe('features', () => {
       const now: Record<string, boolean> = { ...w.now(), 'content-visibility': applied };
       return { engine: w.engine, now };
     });
-    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, engine);
+    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, wk.bare ? now : engine);
     if (wk.bare) expect(NEWER.filter((f) => now[f])).toEqual([]);
     else expect(now).toEqual(engine);
   });
