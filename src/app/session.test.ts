@@ -141,7 +141,7 @@ describe('the stored order is the truth', () => {
     await session.startUp({ preferences: shared, secureStore: new MemoryStore() });
   });
 
-  test('an order another tab stored is read, and its change is announced', async () => {
+  test('an order another tab stored is read, and its change is announced', () => {
     let told = 0;
     const stop = session.onOrderChange(() => void (told += 1));
     shared.otherTab('order', JSON.stringify({ cart: [{ cart_id: 7 }], payment: '1' }));

@@ -9,6 +9,7 @@ import { storeSession } from '../app/session';
 import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
 import './member.css';
+import { textOf } from '../app/rules/text';
 
 interface FieldProps<F extends string> {
   form: Form<F>;
@@ -94,7 +95,7 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
 /** After a sign-in or registration: the session is stored and the app restarts at home. */
 export function signedIn(res: { auth?: unknown; member?: unknown }): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  void storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record);
+  void storeSession(textOf(res.auth), record);
 }
 
 export function SubmitButton({ busy, children }: { busy: boolean; children: ReactNode }) {

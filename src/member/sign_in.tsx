@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
@@ -12,7 +12,7 @@ export default function SignIn() {
   const form = useForm(SIGN_IN_RULES, { account: '', password: '' });
   const { busy, send } = useSend();
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     // Read now: a sign-in before the push service has answered sends regID empty.

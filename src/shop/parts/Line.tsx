@@ -35,8 +35,8 @@ export interface LineProps {
   shown: Shown;
   /** Holds only the shown values until the customer reaches for the line (the cart's many lines). */
   lazy?: boolean;
-  onDiopter(value: string, select: HTMLSelectElement): void;
-  onQuantity(value: number, select: HTMLSelectElement): void;
+  onDiopter: (value: string, select: HTMLSelectElement) => void;
+  onQuantity: (value: number, select: HTMLSelectElement) => void;
 }
 
 /** products_cont_type_2_select */
@@ -98,7 +98,7 @@ export interface GiftRowProps {
   id: string;
   title: string;
   checked: boolean;
-  onTick(ticked: boolean, box: HTMLInputElement): void;
+  onTick: (ticked: boolean, box: HTMLInputElement) => void;
 }
 
 /** products_cont_type_2_gift_li */
