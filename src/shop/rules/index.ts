@@ -3,23 +3,15 @@
 export * from './types';
 export { int2chinese } from './numerals';
 export {
-  MSG_CHOOSE_DIOPTER,
-  cloneSelection,
   diopters_select,
   emptySelection,
   gift_select,
-  isChosen,
-  itemSelection,
   kindOf,
   num_select,
-  resetSelection,
   selectionForProduct,
   shownLines,
-  type DioptersSelectArgs,
-  type GiftSelectArgs,
-  type NumSelectArgs,
 } from './selection';
-export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from './check';
+export { cartCheck } from './check';
 export {
   addPackage,
   changeEntry,
@@ -27,26 +19,20 @@ export {
   packageEntry,
   removeEntry,
   singleEntry,
-  startingDiopter,
   storedEntry,
   type Added,
   type PackageAdd,
-  type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
-export { dioptersOffered, type DioptersOffered } from './single';
+export { dioptersOffered } from './single';
 export {
   linePrice,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
-  type DetailTotals,
-  type PreOrderLineAmounts,
-  type Totals,
 } from './totals';
 export {
   MSG_CHOOSE_STORE,
-  MSG_NO_PRODUCTS,
   cannotSend,
   chosenStore,
   guestOrderFields,
@@ -54,12 +40,9 @@ export {
   memberOrderFields,
   progressImage,
   tickedGifts,
-  type CheckoutOrder,
-  type CheckoutScreen,
   type ProgressImage,
 } from './checkout';
 export {
-  ORDER_STATUS,
   cancellable,
   isPackageLine,
   orderRows,
@@ -68,8 +51,4 @@ export {
   singleDiopter,
   soldItems,
   statusBadge,
-  type OrderedLine,
-  type OrderedQuantity,
-  type SoldItem,
-  type StatusBadge,
 } from './history';
