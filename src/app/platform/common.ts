@@ -78,12 +78,19 @@ export function isoDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Local midnight of a "YYYY-MM-DD…" text; null when it does not start with a real day. */
+// ROC year 1 is 1912: a phone set to the 民國 calendar answers 74 for 1985.
+const ROC_OFFSET = 1911;
+
+/**
+ * Local midnight of a "Y-MM-DD…" text; null when it does not start with a real day. A year below
+ * 1911 (two or three digits, or padded to four) is a year of 民國, checked as such: 民國 73-02-29
+ * is a real day.
+ */
 export function dayFromIso(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m) return null;
+  const m = /^(\d{1,4})-(\d{2})-(\d{2})/.exec(text);
+  if (!m || Number(m[1]) === 0) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  const year = y < ROC_OFFSET ? y + ROC_OFFSET : y;
+  const date = new Date(year, mo - 1, d);
+  return date.getFullYear() === year && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }

@@ -9,7 +9,7 @@ import { NativeMarket } from '@capacitor-community/native-market';
 import { InAppBrowser, DefaultSystemBrowserOptions, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { DatePicker } from '@capacitor-community/date-picker';
+import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import type { Bridge, KeyValueStore, PlatformName, PushHandlers, PushNotification } from './bridge';
 import { dayFromIso, isoDay, phoneReadiness, readyGate, storeAppId } from './common';
 import { createInPage } from './inPage';
@@ -40,6 +40,10 @@ export function toPushNotification(n: PushNotificationSchema, platform: Platform
   }
   return { message, additionalData: data };
 }
+
+/** The picker rejects with one of these codes when it is closed without a pick. */
+const pickerClosed = (e: unknown) =>
+  typeof e === 'object' && e !== null && ['canceled', 'dismissed'].includes(String((e as { code?: unknown }).code));
 
 // The App Store wants "id" before the number in its addresses.
 const appStorePath = (id: string) => (/^\d+$/.test(id) ? `id${id}` : id);
@@ -155,18 +159,25 @@ export function createDeviceBridge(): Bridge {
     },
 
     async pickDate(opts) {
-      const { value } = await DatePicker.present({
-        mode: 'date',
-        locale: opts.locale,
-        doneText: opts.doneText,
-        cancelText: opts.cancelText,
+      let value: string;
+      try {
         // Day only, read and written in the phone's own time zone.
-        // eslint-disable-next-line @typescript-eslint/no-deprecated -- the plugin reads it on both platforms
-        format: 'yyyy-MM-dd',
-        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-        date: isoDay(opts.date),
-      });
-      return value ? dayFromIso(value) : null;
+        ({ value } = await DatetimePicker.present({
+          mode: 'date',
+          locale: opts.locale.replace('_', '-'),
+          doneButtonText: opts.doneText,
+          cancelButtonText: opts.cancelText,
+          format: 'yyyy-MM-dd',
+          value: isoDay(opts.date),
+        }));
+      } catch (e) {
+        if (pickerClosed(e)) return null;
+        throw e;
+      }
+      const day = dayFromIso(value);
+      // The answer itself stays out of the log: it is the member's birth date.
+      if (!day) throw new Error('the date picker answered a text that is no day');
+      return day;
     },
 
     onBackKey(handler) {

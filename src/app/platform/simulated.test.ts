@@ -179,6 +179,7 @@ describe('records and keys', () => {
 describe('date picker', () => {
   test.each([
     ['a day text', '1985-06-20', new Date(1985, 5, 20)],
+    ['a ROC leap day, as a phone on the 民國 calendar answers it', '0073-02-29', new Date(1984, 1, 29)],
     ['a Date', new Date(2000, 0, 31), new Date(2000, 0, 31)],
     ['null for cancel', null, null],
   ])('answered from outside with %s', async (_, answer, expected) => {
