@@ -3,8 +3,8 @@
 import type { PushOptions } from '../../app/platform/bridge';
 import { textOf } from '../../app/rules/text';
 
-export function pushOptions(androidSenderId: string): PushOptions {
-  return { androidSenderId, ios: { alert: true, badge: true, sound: false, clearBadge: false } };
+export function pushOptions(): PushOptions {
+  return { ios: { alert: true, badge: true, sound: false, clearBadge: false } };
 }
 
 export type Announced = { pid: string } | { problem: string };

@@ -33,10 +33,10 @@ export {
 } from './totals';
 export {
   MSG_CHOOSE_STORE,
+  MSG_NO_PRODUCTS,
   cannotSend,
   chosenStore,
   guestOrderFields,
-  keywordOf,
   memberOrderFields,
   progressImage,
   tickedGifts,
