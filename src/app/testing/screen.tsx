@@ -2,7 +2,7 @@
 // history, the fake bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
 // client, `call` and `useLoad` run as they do in the app. Needs the jsdom environment.
 
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, configure, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { server_addr } from '../config';
@@ -16,6 +16,9 @@ import { nextGeneration } from '../run';
 import { KEY_AUTH, KEY_MEMBER, startUp } from '../session';
 import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
+
+// A screen's code is compiled on its first import, which takes over the default second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
 export interface BrokenAnswer {
