@@ -21,6 +21,10 @@ import { fakeBridge, type FakeBridge } from './fakeBridge';
 configure({ asyncUtilTimeout: 5000 });
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
+// A screen's code loads through Vite on its first open, which under a full parallel run can
+// take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }
@@ -82,9 +86,13 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
   });
 }
 
+// The router of the screen shown last: the next test's must not hear from it.
+let shown: ReturnType<typeof createRouter> | null = null;
+
 /** Shows the screen at `address` (`/news_cont?nid=3`) as the app would after start-up. */
 export async function renderScreen(address: string, opts: ScreenOptions = {}): Promise<ScreenView> {
   cleanup();
+  shown?.dispose();
   nextGeneration();
   const sent = new Map<string, URLSearchParams[]>();
   stubService(opts.answers ?? {}, sent);
@@ -106,6 +114,7 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
   // `get` reads the window's address, so it follows the router's.
   window.history.replaceState(null, '', address);
   const router = createRouter(appRoutes(load), memoryHistory(address));
+  shown = router;
   router.subscribe((state) => window.history.replaceState(null, '', state.location.pathname + state.location.search));
   attachRouter(router);
   render(<AppRouter router={router} />);
@@ -121,6 +130,8 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
 /** Ends what `renderScreen` set up; call it in `afterEach`. */
 export function endScreen(): void {
   cleanup();
+  shown?.dispose();
+  shown = null;
   nextGeneration();
   vi.unstubAllGlobals();
 }
