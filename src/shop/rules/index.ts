@@ -11,7 +11,7 @@ export {
   selectionForProduct,
   shownLines,
 } from './selection';
-export { cartCheck } from './check';
+export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
 export {
   addPackage,
   changeEntry,
@@ -26,7 +26,9 @@ export {
 export { packagePayload } from './payload';
 export { dioptersOffered } from './single';
 export {
+  entryAmounts,
   linePrice,
+  MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
