@@ -51,7 +51,6 @@ export {
   cannotSend,
   chosenStore,
   guestOrderFields,
-  keywordOf,
   memberOrderFields,
   progressImage,
   tickedGifts,
