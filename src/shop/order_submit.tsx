@@ -10,7 +10,7 @@ import { Progress } from './checkout/Progress';
 import { SummaryRows } from './checkout/Summary';
 import { finishOrder, readShopOrder } from './order';
 import { orderPlaced } from './placed';
-import { cannotSend, memberOrderFields, MSG_ORDER_UNSURE, orderTotals, progressImage } from './rules';
+import { cannotSend, memberOrderFields, MSG_ORDER_UNSURE, orderTotals, progressImage, unpricedEntry } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
@@ -19,7 +19,7 @@ export default function OrderSubmit() {
   const [order] = useState(readShopOrder);
   const { busy, send } = useSend();
   const totals = orderTotals(order.cart, signedIn);
-  const blocked = cannotSend(order);
+  const blocked = cannotSend(order) ?? unpricedEntry(order.cart, signedIn);
 
   const finish = () => {
     finishOrder();

@@ -19,7 +19,7 @@ export {
   type GiftSelectArgs,
   type NumSelectArgs,
 } from './selection';
-export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from './check';
+export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
 export {
   addPackage,
   changeEntry,
@@ -37,7 +37,9 @@ export { packagePayload } from './payload';
 export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
 export { dioptersOffered, type DioptersOffered } from './single';
 export {
+  entryAmounts,
   linePrice,
+  MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
