@@ -24,7 +24,8 @@ export {
   type PackageAdd,
 } from './cart';
 export { packagePayload } from './payload';
-export { dioptersOffered } from './single';
+export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
+export { dioptersOffered, type DioptersOffered } from './single';
 export {
   entryAmounts,
   linePrice,
@@ -42,9 +43,12 @@ export {
   memberOrderFields,
   progressImage,
   tickedGifts,
+  type CheckoutOrder,
   type ProgressImage,
 } from './checkout';
 export {
+  MSG_CANCEL_UNSURE,
+  ORDER_STATUS,
   cancellable,
   isPackageLine,
   orderRows,
