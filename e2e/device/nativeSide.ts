@@ -153,6 +153,7 @@ interface PageSide {
   held: Message[];
   emit(plugin: string, event: string, data: unknown): number;
   settle(key: string, answer: Answer): boolean;
+  backKey(): string;
 }
 
 /** Runs in the page before anything else, as the shell's own global and bridge object do. */
@@ -176,7 +177,26 @@ function installNativeSide(cfg: PageConfig): void {
       answerWith(m, answer);
       return true;
     },
+    // What Android does with the key: a dialog or picker up takes it (the alert resolves as if
+    // pressed, the picker is cancelled), the in-app browser closes, else the app hears it.
+    backKey() {
+      const top = side.held.findLast((m) => m.pluginId === 'Dialog' || m.pluginId === 'DatetimePicker');
+      if (top) {
+        side.held.splice(side.held.indexOf(top), 1);
+        answerWith(top, top.pluginId === 'Dialog' ? { data: {} } : { error: { message: 'The picker was canceled.', code: 'canceled' } });
+        return `${top.pluginId}.${top.methodName}`;
+      }
+      const opened = side.calls.filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInWebView').length;
+      if (opened > browsersClosed) {
+        browsersClosed = opened;
+        side.emit('InAppBrowser', 'browserClosed', {});
+        return 'InAppBrowser.browserClosed';
+      }
+      side.emit('App', 'backButton', { canGoBack: history.length > 1 });
+      return 'App.backButton';
+    },
   };
+  let browsersClosed = 0;
 
   // Native answers come back later, as JSON: over the web message port on Android, by script on iOS.
   function reply(m: Message, outcome: Record<string, unknown>): void {
@@ -309,6 +329,11 @@ export class NativeSide {
   /** The options of the calls of "Plugin.method" still held. */
   held(key: string): Promise<Record<string, unknown>[]> {
     return this.side((s, a) => s.held.filter((m) => `${m.pluginId}.${m.methodName}` === a).map((m) => m.options), key);
+  }
+
+  /** The system back key; answers what took it ("Dialog.alert", "App.backButton"...). */
+  backKey(): Promise<string> {
+    return this.side((s) => s.backKey());
   }
 
   async log(): Promise<string[]> {
