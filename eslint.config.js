@@ -27,7 +27,6 @@ const RULES_FORBIDDEN = {
     'react-dom/client',
     'react-dom/server',
     'react/jsx-runtime',
-    'react-router',
     'preact',
     'preact/compat',
     'preact/hooks',

@@ -2,7 +2,6 @@
 import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import { cspMeta, productionChecks } from './scripts/csp.ts';
 import preact from '@preact/preset-vite';
-import { fileURLToPath } from 'node:url';
 import { startScript, type AdapterName } from './src/app/shell/earlyStart.ts';
 
 // The app is written against React's API and runs on Preact's compatibility layer.
@@ -96,20 +95,9 @@ export default defineConfig({
   resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        // React Router looks for React 19's `use` and `useOptimistic` and does without them.
-        if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('preact/compat') && /use(Optimistic)?`/.test(log.message)) return;
-        handler(level, log);
-      },
-    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // The router's module build, run through Vite, so that its imports of react meet the aliases
-    // (Node would pick its CommonJS build and load React itself).
-    alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('node_modules/react-router/dist/development/index.mjs', import.meta.url)) }],
-    server: { deps: { inline: ['react-router'] } },
   },
 });

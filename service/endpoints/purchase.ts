@@ -10,6 +10,7 @@ import {
   type OrderStatus,
   type Owner,
 } from '../orders.ts';
+import { tooManyCodes } from '../codes.ts';
 import { CODE, fail, ok } from '../reply.ts';
 import { forMember } from '../session.ts';
 import type { ServiceState } from '../state.ts';
@@ -66,7 +67,7 @@ export const purchaseHandlers: HandlerTable = {
   'purchase/sendCode': (ctx) => {
     const guest = guestOf(ctx);
     if (typeof guest === 'string') return fail(CODE.badRequest, guest);
-    ctx.state.codes.issue('guest-order', guest.phone);
+    if (!ctx.state.codes.issue('guest-order', guest.phone, guest.phone, ctx.client)) return tooManyCodes();
     return ok({}, '驗證碼已發送');
   },
 

@@ -4,7 +4,7 @@ import { androidPackage, appStoreId, requestTimeoutMs, server_addr } from './con
 import type { Api, Envelope, Request, Response } from './endpoints';
 import type { PageArg } from './pages';
 import { getBridge } from './platform';
-import { buildQuery, getArgument, parseJsonp, type Fields } from './query';
+import { buildQuery, callbackName, getArgument, parseJsonp, type Fields } from './query';
 import { readResponse } from './records';
 import { currentGeneration, inThisRun, runSignal } from './run';
 import { auth, endSession } from './session';
@@ -59,7 +59,7 @@ export function request<A extends Api>(api: A, params: Request<A>, func: (res: R
       if (native && !quiet) bridge.showLoading();
       if (native) fields.version = bridge.appVersion();
       fields.format = 'jsonp';
-      const callback = `velmora_jsonp_${++sequence}_${Math.random().toString(36).slice(2, 8)}`;
+      const callback = callbackName(++sequence);
       const address = `${server_addr}${api}?${buildQuery(callback, fields, ++stamp)}`;
       const deliver = inThisRun((res: Response<A>) => settle(res, func, dropped));
       const fail = inThisRun((failure: TransportFailure) => {

@@ -1,10 +1,10 @@
 // Launch and restart: start-up of the session, position, back key, then the home screen.
 
 import { createRoot, type Root } from 'react-dom/client';
-import { createBrowserRouter } from 'react-router';
 import { setBoot } from './lifecycle';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration, inThisRun } from './run';
+import { createRouter, type Router } from './router';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
@@ -12,7 +12,7 @@ import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage } from './ui/navigation';
 
 let root: Root | null = null;
-let router: ReturnType<typeof createBrowserRouter> | null = null;
+let router: Router | null = null;
 
 async function startRun(first: boolean): Promise<void> {
   const bridge = getBridge();
@@ -27,7 +27,7 @@ async function startRun(first: boolean): Promise<void> {
     }),
   );
   router?.dispose();
-  router = createBrowserRouter(routes);
+  router = createRouter(routes);
   attachRouter(router);
   root!.render(<AppRouter key={currentGeneration()} router={router} />);
 }

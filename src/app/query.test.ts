@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { buildQuery, getArgument, parseJsonp } from './query';
+import { buildQuery, callbackName, getArgument, parseJsonp } from './query';
+
+test.each([
+  [1, 0, 'velmora_jsonp_1_000000'],
+  [42, 0.5, 'velmora_jsonp_42_i00000'],
+  [7, 0.9999999999, 'velmora_jsonp_7_zzzzzz'],
+])('callback name %i with random %d: always six base-36 digits at the end', (n, r, name) => {
+  expect(callbackName(n, () => r)).toBe(name);
+});
 
 describe('buildQuery', () => {
   test('callback first, fields in the order set, _ last', () => {

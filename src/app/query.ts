@@ -18,6 +18,14 @@ export function buildQuery(callback: string, params: Fields, stamp: number): str
   return parts.join('&');
 }
 
+/** The callback name of a request: its running number and six random base-36 digits. */
+export function callbackName(sequence: number, random: () => number = Math.random): string {
+  const tail = Math.floor(random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
+  return `velmora_jsonp_${sequence}_${tail}`;
+}
+
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 
 /**

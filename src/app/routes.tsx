@@ -1,11 +1,12 @@
 // The table of screens: the one place that names them all. Each screen's code loads
 // the first time it is opened; a page not built yet opens the placeholder screen.
 
-import type { ComponentProps, ComponentType } from 'react';
-import { RouterProvider, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
 import type { startPush } from '../content/push';
 import type { Page } from './pages';
 import { getBridge } from './platform';
+import type { Route, RouteTable, Router } from './router';
+import { RouterView } from './RouterView';
 import { inThisRun } from './run';
 import { SCREEN_LOADS, sendEarly } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
@@ -78,24 +79,13 @@ export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
   return (load === 'pending' ? pending : load)();
 }
 
-const Blank = () => null;
-
-function sendsEarly(page: Page, address: string): null {
-  sendEarly(page, address);
-  return null;
-}
-
 export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;
 
-function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): RouteObject {
+function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
-    path: page,
-    ErrorBoundary: ScreenError,
-    // A screen opened at launch shows nothing while its code loads.
-    HydrateFallback: Blank,
+    lazy: async () => (await load(page)).default,
     // The screen's load goes out with the tap, beside its code.
-    ...(page in SCREEN_LOADS ? { loader: ({ request }: LoaderFunctionArgs) => sendsEarly(page, request.url) } : {}),
-    lazy: async () => ({ Component: (await load(page)).default }),
+    ...(page in SCREEN_LOADS ? { start: (address: string) => sendEarly(page, address) } : {}),
   };
 }
 
@@ -112,31 +102,24 @@ function fetchHomeLinks(load: ScreenLoader): void {
 }
 
 /** The app's routes; tests may give another way to load a screen's code. */
-export function appRoutes(load: ScreenLoader = loadScreen): RouteObject[] {
+export function appRoutes(load: ScreenLoader = loadScreen): RouteTable {
   const ready = () => fetchHomeLinks(load);
-  const HomeScreen = () => <Home onReady={ready} />;
-  return [
-    {
-      path: '/',
-      Component: Shell,
-      children: [
-        { index: true, Component: HomeScreen, ErrorBoundary: ScreenError },
-        { path: 'index', Component: HomeScreen, ErrorBoundary: ScreenError },
-        ...(Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map((page) => screen(page, load)),
-        { path: '*', Component: NotFound },
-      ],
+  const home: Route = { Component: () => <Home onReady={ready} /> };
+  const notFound: Route = { Component: NotFound };
+  const screens = new Map((Object.keys(SCREENS) as Exclude<Page, 'index'>[]).map((page) => [page, screen(page, load)]));
+  return {
+    match(pathname) {
+      const name = /^\/([^/]*)\/?$/.exec(pathname)?.[1].toLowerCase();
+      if (name === undefined) return notFound;
+      if (name === '' || name === 'index') return home;
+      return screens.get(name as Exclude<Page, 'index'>) ?? notFound;
     },
-  ];
+  };
 }
 
-export const routes: RouteObject[] = appRoutes();
+export const routes: RouteTable = appRoutes();
 
-/**
- * The router on screen. Without `onError` the router prints a caught error whole to the
- * console (the native log on a phone), message and all; `ScreenError` logs its name.
- */
-export function AppRouter({ router }: { router: ComponentProps<typeof RouterProvider>['router'] }) {
-  return <RouterProvider router={router} onError={ignore} />;
+/** The router on screen, in the frame of every screen. */
+export function AppRouter({ router }: { router: Router }) {
+  return <RouterView router={router} Frame={Shell} ErrorScreen={ScreenError} />;
 }
-
-function ignore(): void {}

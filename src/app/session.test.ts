@@ -105,6 +105,41 @@ describe('session changes', () => {
     expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual(fresh);
   });
 
+  const ALL_NULL = Object.fromEntries(Object.keys({ ...record, acc: 0, birth: 0, phone: 0, email: 0, city: 0, district: 0, address: 0 }).map((k) => [k, null]));
+  const UNUSABLE: [string, unknown][] = [
+    ['every field null', ALL_NULL],
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', [record]],
+    ['text', '王小明'],
+    ['only fields the app does not know', { role: 'admin' }],
+  ];
+
+  test.each(UNUSABLE)('a member refresh answering %s changes nothing, in memory or stored', async (_n, answer) => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(record));
+    await session.startUp(stores);
+    session.refreshMember(answer);
+    await session.flushed();
+    expect(session.member()).toEqual(record);
+    expect(session.isSignedIn()).toBe(true);
+    expect(await stores.preferences.get('velmora_member')).toBe(JSON.stringify(record));
+    expect(await stores.secureStore.get('velmora_auth')).toBe('tok');
+  });
+
+  test.each([...UNUSABLE.map(([n, m]) => [`a member record of ${n}`, 'tok-1', m] as const), ['an empty token', '', record] as const])(
+    'a session answer with %s stores nothing and does not restart',
+    async (_n, token, member) => {
+      await session.startUp(stores);
+      expect(session.storeSession(token, member as never)).toBe(false);
+      await session.flushed();
+      expect(boots).toBe(0);
+      expect(await stores.secureStore.get('velmora_auth')).toBeNull();
+      expect(await stores.preferences.get('velmora_member')).toBeNull();
+      expect(session.isSignedIn()).toBe(false);
+    },
+  );
+
   test('emptying the order after a submission resets the counter', async () => {
     await session.startUp(stores);
     session.takeCartId();

@@ -130,15 +130,28 @@ export function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** After a successful sign-in or registration. */
-export function storeSession(token: string, record: MemberRecord): Promise<void> {
+/** The member record read, when it holds at least one field (signed in); null otherwise. */
+function usableMember(raw: unknown): MemberRecord | null {
+  const record = readMember(raw);
+  return record && Object.keys(record).length > 0 ? record : null;
+}
+
+/**
+ * After a successful sign-in or registration. A token comes only with a member record: an
+ * answer missing either stores nothing and answers false.
+ */
+export function storeSession(token: string, record: MemberRecord): Promise<void> | false {
+  const member = usableMember(record);
+  if (!token || !member) return false;
   write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(readMember(record) ?? {}));
+  write(KEY_MEMBER, JSON.stringify(member));
   return restart();
 }
 
-export function refreshMember(fresh: MemberRecord): void {
-  const record = readMember(fresh) ?? {};
+/** An answer that holds no usable member record changes nothing, in memory or stored. */
+export function refreshMember(fresh: unknown): void {
+  const record = usableMember(fresh);
+  if (!record) return;
   write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();

@@ -3,11 +3,13 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import type { MemberRecord } from '../app/endpoints';
+import { showAlert } from '../app/api';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
 import { storeSession } from '../app/session';
 import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
+import { MSG_NO_SESSION } from './rules/sends';
 import './member.css';
 
 interface FieldProps<F extends string> {
@@ -91,10 +93,14 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
     .then(done, (e: unknown) => getBridge().log(`date picker failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
-/** After a sign-in or registration: the session is stored and the app restarts at home. */
+/**
+ * After a sign-in or registration: the session is stored and the app restarts at home. An
+ * answer without a token or a member record signs nobody in.
+ */
 export function signedIn(res: { auth?: unknown; member?: unknown }): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  void storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record);
+  const stored = storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record);
+  if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 
 export function SubmitButton({ busy, children }: { busy: boolean; children: ReactNode }) {

@@ -2,7 +2,7 @@
 // rendering, or the address names no screen.
 
 import { useEffect } from 'react';
-import { useRouteError } from 'react-router';
+import { useRouteError } from '../RouterView';
 import { getBridge } from '../platform';
 import { Link } from '../ui/Link';
 import { Screen } from '../ui/Screen';

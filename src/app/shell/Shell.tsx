@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Outlet, useLocation } from '../RouterView';
 import { getBridge } from '../platform';
 import { armEarlyLoads } from '../screenLoads';
 import { ScreenChromeProvider, type ScreenChrome } from '../ui/Screen';

@@ -1,16 +1,16 @@
-// Renders the app's screens for unit tests: the real routes on a memory router, the fake
-// bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
+// Renders the app's screens for unit tests: the real routes on a router over an in-memory
+// history, the fake bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
 // client, `call` and `useLoad` run as they do in the app. Needs the jsdom environment.
 
 import { cleanup, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { server_addr } from '../config';
 import type { Api, MemberRecord, Response } from '../endpoints';
 import { setBoot } from '../lifecycle';
 import type { Page } from '../pages';
 import { setBridge } from '../platform';
+import { createRouter, memoryHistory, type Router } from '../router';
 import { AppRouter, appRoutes, loadScreen, type ScreenLoader } from '../routes';
 import { nextGeneration } from '../run';
 import { KEY_AUTH, KEY_MEMBER, startUp } from '../session';
@@ -48,7 +48,7 @@ export interface ScreenOptions {
 
 export interface ScreenView {
   bridge: FakeBridge;
-  router: ReturnType<typeof createMemoryRouter>;
+  router: Router;
   user: ReturnType<typeof userEvent.setup>;
   /** The fields of each request sent to an endpoint, in order. */
   requests(api: Api): URLSearchParams[];
@@ -102,7 +102,7 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
   };
   // `get` reads the window's address, so it follows the router's.
   window.history.replaceState(null, '', address);
-  const router = createMemoryRouter(appRoutes(load), { initialEntries: [address] });
+  const router = createRouter(appRoutes(load), memoryHistory(address));
   router.subscribe((state) => window.history.replaceState(null, '', state.location.pathname + state.location.search));
   attachRouter(router);
   render(<AppRouter router={router} />);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createBrowserRouter } from 'react-router';
+import { createRouter } from '../router';
 import { ScreenChromeProvider, type ScreenChrome } from './chrome';
 import { attachRouter, currentPage, go } from './navigation';
 import { Screen, type ScreenControl } from './Screen';
@@ -55,7 +55,7 @@ describe('header', () => {
 
   test.each(['back', 'close'] as const)('%s returns to the previous screen', async (control) => {
     window.history.replaceState(null, '', '/');
-    const router = createBrowserRouter([{ path: '/' }, { path: '/:page' }]);
+    const router = createRouter({ match: () => ({}) });
     attachRouter(router);
     go('about_us', { transition: 'slideup' });
     await vi.waitFor(() => expect(currentPage()).toBe('about_us'));

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createBrowserRouter, type DataRouter } from 'react-router';
+import { createRouter, type Router } from '../router';
 import type { Page, Query } from '../pages';
 import { attachRouter, back, currentPage, entryOf, go, pageAddress } from './navigation';
 
-let router: DataRouter;
+let router: Router;
 
 function mark() {
   const { transition, direction } = document.documentElement.dataset;
@@ -17,7 +17,7 @@ async function settle(page: string) {
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
-  router = createBrowserRouter([{ path: '/' }, { path: '/:page' }]);
+  router = createRouter({ match: () => ({}) });
   attachRouter(router);
 });
 
@@ -96,7 +96,7 @@ describe('back', () => {
   test('a screen opened directly gives way to the home screen', async () => {
     router.dispose();
     window.history.replaceState(null, '', '/about_us');
-    router = createBrowserRouter([{ path: '/' }, { path: '/:page' }]);
+    router = createRouter({ match: () => ({}) });
     attachRouter(router);
     const length = window.history.length;
     back();

@@ -1,8 +1,8 @@
-// Screen navigation over the app's data router, usable from components and from plain code
+// Screen navigation over the app's router, usable from components and from plain code
 // (push handler, restart, back key). Each history entry remembers the transition it was
 // entered by, so that going back can play it in reverse.
 
-import type { DataRouter, Location } from 'react-router';
+import type { Location, Router } from '../router';
 import type { Page, Query } from '../pages';
 
 export type Transition = 'slide' | 'slideup' | 'default';
@@ -23,12 +23,12 @@ export interface EntryState {
 
 const TRANSITIONS: readonly string[] = ['slide', 'slideup', 'default'];
 
-let router: DataRouter | null = null;
+let router: Router | null = null;
 let detach: (() => void) | null = null;
 let shown: Location | null = null;
 let pending: { transition: Transition; direction: Direction } | null = null;
 
-export function attachRouter(r: DataRouter): void {
+export function attachRouter(r: Router): void {
   quietSkippedTransitions();
   detach?.();
   router = r;
@@ -105,7 +105,7 @@ export function currentEntry(): string | null {
   return router ? router.state.location.key : null;
 }
 
-function attached(): DataRouter {
+function attached(): Router {
   if (!router) throw new Error('navigation: attachRouter() has not been called');
   return router;
 }
