@@ -44,7 +44,7 @@ const rows: Row[] = [
   {
     name: 'the store page when the service refuses the version: the Android package, or the App Store id',
     setup: async () => ({ answers: { 'App.getInfo': { data: { name: '晴川眼鏡', id: 'tw.com.velmora.member', build: '1', version: '0.9.0' } } } }),
-    async run(page, native) {
+    async run(_page, native) {
       await expect.poll(() => native.held('Dialog.alert')).toEqual([{ title: '訊息', message: '此版本已停止服務，請更新至最新版本(1900)', buttonTitle: '確定' }]);
       expect(await native.calls('NativeMarket')).toEqual([]);
       await native.settle('Dialog.alert');
