@@ -36,6 +36,8 @@ const home = (page: Page) => page.getByRole('navigation', { name: '主要功能'
 interface Row {
   name: string;
   setup?(service: Service): Promise<NativeSetup & { auth?: string }>;
+  /** A news item answered in place of the stand-in's. */
+  news?: string;
   run(page: Page, native: NativeSide, origin: string, auth: string): Promise<NativeCall[]>;
   plugins: string[];
 }
@@ -87,6 +89,20 @@ const rows: Row[] = [
     plugins: ['InAppBrowser'],
   },
   {
+    name: "links in the shop's content: a web address in the system browser, a phone number to the phone's dialler",
+    news: '<p><a href="/fanpage">官方網站</a></p><p>客服專線：02-2345-6789</p>',
+    async run(page, _native, origin) {
+      await page.goto('/news_cont?nid=1');
+      await page.getByRole('link', { name: '官方網站' }).click();
+      await page.getByRole('link', { name: '02-2345-6789' }).click();
+      return [
+        { plugin: 'InAppBrowser', method: 'openInSystemBrowser', options: { url: `${origin}/fanpage`, options: systemBrowser } },
+        { plugin: 'InAppBrowser', method: 'openInExternalBrowser', options: { url: 'tel:0223456789' } },
+      ];
+    },
+    plugins: ['InAppBrowser'],
+  },
+  {
     name: 'a browser that cannot open: its code in the log, and the app goes on',
     setup: async () => ({ answers: { 'InAppBrowser.openInWebView': { error: { message: 'The URL http://x/?appToken=secret is invalid.', code: 'OS-PLUG-IABP-0005' } } } }),
     async run(page, native, origin) {
@@ -105,6 +121,10 @@ test.describe('the store page, the in-app browser and the system browser', () =>
   for (const row of rows) {
     test(row.name, async ({ native, page, service }) => {
       const setup = (await row.setup?.(service)) ?? {};
+      if (row.news) {
+        const body = { ERR_CODE: 1, ERR_MSG: '', news: { title: '門市資訊', pic: '', cont: row.news } };
+        await service.fault('news/cont', 'respond', { body: JSON.stringify(body) });
+      }
       await native.launch(setup);
       const expected = await row.run(page, native, new URL(page.url()).origin, setup.auth ?? '');
       await expect.poll(() => native.calls(...row.plugins)).toEqual(expected);
