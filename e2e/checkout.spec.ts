@@ -323,7 +323,7 @@ test.describe('order_submit', () => {
     await expect(page.getByRole('status')).toHaveText('目前未選擇商品');
   });
 
-  test('the package detail: fixed selectors, a removed line on its prompts, ticked gifts in reverse order', async ({ page, service }) => {
+  test('the package detail: fixed choices as text, a removed line on its prompts, ticked gifts in reverse order', async ({ page, service }) => {
     await storeSession(page, await service.member());
     await openApp(page);
     const [p501, p503] = await Promise.all([product(page, 501), product(page, 503)]);
@@ -342,11 +342,11 @@ test.describe('order_submit', () => {
     await showScreen(page, 'order_submit');
 
     const first = page.locator('.checkout-row').nth(0);
-    const selects = first.locator('select');
-    await expect(selects).toHaveText(['-275度', '2', '請選擇度數', '請選擇數量', '-325度', '1', '請選擇度數', '請選擇數量', '1']);
-    for (const select of await selects.all()) await expect(select).toBeDisabled();
-    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 數量' })).toBeVisible();
-    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 度數' })).toHaveCount(0);
+    // Nothing can be changed here: the choices are text, with no control to change them.
+    await expect(first.locator('.checkout-line dd')).toHaveText(['-275度', '2', '請選擇度數', '請選擇數量', '-325度', '1', '請選擇度數', '請選擇數量', '1']);
+    await expect(page.locator('.checkout-rows').locator('select, input, [role="combobox"]')).toHaveCount(0);
+    await expect(first.getByRole('term').filter({ hasText: /^清漾多功能保養液 360ml 數量$/ })).toHaveCount(1);
+    await expect(first.getByRole('term').filter({ hasText: /^清漾多功能保養液 360ml 度數$/ })).toHaveCount(0);
     await expect(first.locator('.checkout-gifts li')).toHaveText([p501.gifts![2].title, p501.gifts![0].title]);
     await expect(page.locator('.checkout-row').nth(1).locator('.checkout-gifts')).toHaveText('贈品');
     await expect(page.locator('.checkout-row').nth(2).locator('.checkout-item-title')).toHaveText([sunglasses.title, solution.title]);

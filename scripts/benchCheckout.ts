@@ -53,7 +53,7 @@ export async function checkoutSummary(browser: Browser, base: string, order: str
     next.click();
     const check = (now) => {
       const rows = document.querySelectorAll('.checkout-row');
-      if (rows.length === 10 && rows[0].querySelector('select') && document.querySelector('[data-total="total_diff"]')) resolve(now - start);
+      if (rows.length === 10 && rows[0].querySelector('.checkout-line') && document.querySelector('[data-total="total_diff"]')) resolve(now - start);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

@@ -21,6 +21,19 @@ export function FixedSelect({ label, options, value }: { label: string; options:
   );
 }
 
+/**
+ * A choice that cannot change, as text in the selector's box: its name for screen readers, the
+ * chosen option's label for everyone.
+ */
+export function FixedValue({ label, text }: { label: string; text: string }) {
+  return (
+    <div className="checkout-fixed">
+      <dt className="ui-hidden">{label}</dt>
+      <dd className="checkout-select">{text}</dd>
+    </div>
+  );
+}
+
 /** A product row: picture, title and its figures; a package also has "詳細" and its detail block. */
 export function ProductRow({
   pic,

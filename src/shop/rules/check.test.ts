@@ -112,6 +112,18 @@ const cases: [string, SelectionState, string | null, string | null][] = [
     '藥水12商品至少選2樣',
   ],
   ['a package within every limit', state({ gift_quantity: 1 }, { 11: [1, 1], 12: [1] }, ['92']), null, null],
+  [
+    'a counted lens line without a diopter, once every other rule passes',
+    state({ selectGroupObj: { ptid_11: { selectDiopters: ['100', ''], selectCount: [1, 1] }, ptid_12: { selectDiopters: [''], selectCount: [1] } } }, { 11: [1, 1], 12: [1] }),
+    '請選擇度數！！',
+    '舒適組請選擇度數！！',
+  ],
+  [
+    'a lens line without a diopter that counts 0 passes',
+    state({ selectGroupObj: { ptid_11: { selectDiopters: ['100', ''], selectCount: [2, 0] }, ptid_12: { selectDiopters: [''], selectCount: [1] } } }, { 11: [2, 0], 12: [1] }),
+    null,
+    null,
+  ],
 ];
 
 describe('Package check', () => {

@@ -2,7 +2,7 @@
 // before checkout. It answers with the first failing rule's message, or null when the package passes.
 
 import { int2chinese } from './numerals';
-import { countsOf, itemSelection } from './selection';
+import { countsOf, isChosen, itemSelection, kindOf, MSG_CHOOSE_DIOPTER } from './selection';
 import type { CartEntry, Id, ProductRecord, SelectionState, Setting } from './types';
 import { asArray, numeric, sameId, toLimit } from './values';
 
@@ -59,6 +59,14 @@ export function packageCheck(
     const min = toLimit(state.limit_minCount[i]);
     if (max !== null && max < total) return `${itemTitle(product, ptid)}商品最多只能選${max}樣`;
     if (min !== null && min > total) return `${itemTitle(product, ptid)}商品至少選${min}樣`;
+  }
+
+  // A counted lens line without a diopter (an entry stored by an older version, or damaged).
+  for (const item of asArray(product?.items)) {
+    if (kindOf(item) !== 'diopters' || !isChosen(state, item.ptid)) continue;
+    const sel = itemSelection(state, item.ptid);
+    const diopters = asArray(sel?.selectDiopters);
+    if (countsOf(sel).some((c, x) => c > 0 && String(diopters[x] ?? '') === '')) return `${title}${MSG_CHOOSE_DIOPTER}`;
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { addPackage, singleEntry } from './cart';
 import { deepFreeze, lens, plain } from './fixtures';
 import { packagePayload } from './payload';
-import { diopters_select, gift_select, num_select, selectionForProduct } from './selection';
+import { gift_select, num_select, selectionForProduct } from './selection';
 import type {
   Answer,
   CartEntry,
@@ -104,10 +104,9 @@ describe('entry objects', () => {
     expect(JSON.parse(packagePayload([entry(base)]))[0].items.map((o: { type: number }) => o.type)).toEqual([1, 1]);
   });
 
-  test('a line whose diopter was set back to the prompt goes out without the diopters key', () => {
-    const s = run(selectionForProduct(packageProduct), lensQty(0, 1, '300'), (s) =>
-      diopters_select(s, { ptid: '21', value: '', line: 0, shownQuantity: 1 }, 'page'),
-    );
+  test('a lens line stored without a diopter goes out without the diopters key', () => {
+    const chosen = run(selectionForProduct(packageProduct), lensQty(0, 1, '300'));
+    const s = { ...chosen, selectGroupObj: { ptid_21: { selectDiopters: [''], selectCount: [1] } } };
     const entry: PackageCartEntry = { product: packageProduct, type: 2, pkid: '30', num: 1, items: s, cart_id: 0 };
     expect(packagePayload([entry])).toBe(
       '[{"pkid":"30","quantity":"1","items":[{"quantities":[{"quantity":1}],"item_number":"Y","type":1}]}]',
