@@ -18,6 +18,15 @@ const removed: NativeCall[] = [
   { plugin: 'Preferences', method: 'remove', options: { key: 'velmora_member' } },
 ];
 
+async function signIn(page: Page, acc: string, pwd: string) {
+  await page.getByRole('button', { name: '選單' }).click();
+  await sidePanel(page).getByText('會員登入').click();
+  await page.getByRole('textbox', { name: '帳號', exact: true }).fill(acc);
+  await page.getByRole('textbox', { name: '密碼', exact: true }).fill(pwd);
+  await page.getByRole('button', { name: '登入' }).click();
+  await expect(page).toHaveURL(/\/index$/);
+}
+
 async function greeting(page: Page, text: string | null) {
   await page.getByRole('button', { name: '選單' }).click();
   if (text) await expect(sidePanel(page).getByText(text)).toBeVisible();
@@ -65,12 +74,7 @@ const rows: Row[] = [
     name: 'written at sign-in: token to secure storage, member to preferences, then read again by the restart',
     setup: async () => ({}),
     async act(page, native) {
-      await page.getByRole('button', { name: '選單' }).click();
-      await sidePanel(page).getByText('會員登入').click();
-      await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
-      await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
-      await page.getByRole('button', { name: '登入' }).click();
-      await expect(page).toHaveURL(/\/index$/);
+      await signIn(page, 'demo', 'demo1234');
       const written = (await native.calls('SecureStorage')).find((c) => c.method === 'internalSetItem');
       expect(String(written?.options.data)).toMatch(/^[\w-]{20,}$/);
       return [
@@ -83,6 +87,18 @@ const rows: Row[] = [
         emptyOrder,
         memberWritten('demo'),
       ];
+    },
+    greeting: '陳怡君 您好！',
+  },
+  {
+    name: 'a token the keychain refuses to store: the sign-in still holds for the run',
+    setup: async () => ({ answers: { 'SecureStorage.internalSetItem': { error: { message: 'The operation couldn’t be completed. (OSStatus error -25308.)', code: 'osStatusError' } } } }),
+    async act(page, native) {
+      await signIn(page, 'demo', 'demo1234');
+      await expect.poll(() => native.log()).toContainEqual(expect.stringContaining('storage write failed velmora_auth'));
+      const written = (await native.calls('SecureStorage')).find((c) => c.method === 'internalSetItem')!;
+      // The restart reads the member record only: the token is this run's own.
+      return [readToken, emptyOrder, written, memberWritten('demo'), readMember, emptyOrder, memberWritten('demo')];
     },
     greeting: '陳怡君 您好！',
   },

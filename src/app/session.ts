@@ -36,6 +36,11 @@ const state: State = { auth: null, member: {}, cart_id: 0 };
 const mirror = new Map<string, string | null>();
 /** Writes of this run per key that have not reached the store yet. */
 const unlanded = new Map<string, number>();
+/**
+ * Keys whose last write failed (a keychain or keystore refusing it). The restart after a sign-in
+ * takes the session it was handed, so the member is not signed out without a word.
+ */
+const unstored = new Set<string>();
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 const orderListeners = new Set<() => void>();
@@ -52,8 +57,19 @@ function write(key: string, value: string | null): void {
   unlanded.set(key, (unlanded.get(key) ?? 0) + 1);
   writes = writes
     .then(() => (value === null ? store.remove(key) : store.set(key, value)))
-    .catch((e: unknown) => console.error('storage write failed', key, e))
+    .then(
+      () => void unstored.delete(key),
+      (e: unknown) => {
+        unstored.add(key);
+        console.error('storage write failed', key, e);
+      },
+    )
     .finally(() => unlanded.set(key, (unlanded.get(key) ?? 1) - 1));
+}
+
+/** The stored value; this run's own when its last write did not reach the store. */
+async function read(store: KeyValueStore, key: string): Promise<string | null> {
+  return unstored.has(key) ? (mirror.get(key) ?? null) : store.get(key);
 }
 
 /**
@@ -92,12 +108,12 @@ export async function startUp(s: Stores): Promise<void> {
       current(key);
       for (const l of orderListeners) l();
     }) ?? null;
-  const auth = await s.secureStore.get(KEY_AUTH);
+  const auth = await read(s.secureStore, KEY_AUTH);
   mirror.set(KEY_AUTH, auth);
   state.auth = auth ? auth : null;
   state.member = {};
   if (state.auth) {
-    const raw = await s.preferences.get(KEY_MEMBER);
+    const raw = await read(s.preferences, KEY_MEMBER);
     mirror.set(KEY_MEMBER, raw);
     state.member = parseMember(raw);
   }
