@@ -47,6 +47,8 @@ const rows: Row[] = [
   {
     name: 'the loading indicator: drawn by the page while a call is out, hidden by its answer; nothing crosses the bridge for it',
     async run(page, native, service) {
+      // Start-up's own calls end with the push registration.
+      await expect.poll(async () => (await native.calls()).at(-1)?.method).toBe('register');
       const before = (await native.calls()).length;
       await service.fault('news', 'delay', { ms: 1500, times: 1 });
       await page.getByRole('link', { name: '最新消息' }).click();
