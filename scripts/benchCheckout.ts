@@ -41,9 +41,16 @@ export async function checkoutSummary(browser: Browser, base: string, order: str
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(`${base}/checkout_step2_2`, { waitUntil: 'load' });
-  await page.getByRole('button', { name: '下一步' }).waitFor();
+  // A run starts with an empty order, over which the checkout shows only its guard: the order
+  // goes in once the run is up, and the step opens as a history step would.
+  await page.goto(`${base}/index`, { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
   await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
+  await page.evaluate(() => {
+    history.pushState({ transition: 'default', depth: 1 }, '', '/checkout_step2_2');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await page.getByRole('button', { name: '下一步' }).waitFor();
   // The customer spends a moment choosing a shop here, in which the next screen's code arrives.
   await page.waitForLoadState('networkidle');
   // Given as text: the runner's transpiler would add helpers that the page does not have.

@@ -4,7 +4,7 @@ import { androidPackage, appStoreId, requestTimeoutMs, server_addr } from './con
 import type { Api, Envelope, Request, Response } from './endpoints';
 import type { PageArg } from './pages';
 import { getBridge } from './platform';
-import { buildQuery, callbackName, getArgument, parseJsonp, type Fields } from './query';
+import { buildQuery, callbackName, decodeArgument, getArgument, parseJsonp, type Fields } from './query';
 import { readResponse } from './records';
 import { currentGeneration, inThisRun, runSignal } from './run';
 import { auth, endSession } from './session';
@@ -151,4 +151,12 @@ function settleSessionEnded(res: Envelope): void {
 /** A screen argument from the address of the shown screen, undecoded. */
 export function get(val: PageArg): string | undefined {
   return getArgument(location.href, val);
+}
+
+/**
+ * A screen argument as the previous screen gave it (decoded once), so that an identifier
+ * reaches the service exactly as the service sent it.
+ */
+export function screenArg(val: PageArg): string | undefined {
+  return decodeArgument(get(val));
 }

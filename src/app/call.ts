@@ -3,7 +3,7 @@
 // the screen names.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText, get, request, showAlert } from './api';
+import { failureText, request, screenArg, showAlert } from './api';
 import type { Api, Request, Response } from './endpoints';
 import { getBridge } from './platform';
 import { takeEarly, type ScreenLoad } from './screenLoads';
@@ -67,7 +67,7 @@ export type Load<A extends Api> =
 export function useLoad<A extends Api>(load: ScreenLoad<A>, fail: OnFailure<A>): Load<A> {
   const { api } = load;
   const [start] = useState(() => {
-    const params = load.params(get);
+    const params = load.params(screenArg);
     return { params, early: takeEarly(api, params, location.href) };
   });
   const [state, setLoad] = useState<Load<A>>(() => {

@@ -59,6 +59,20 @@ function escapeRe(s: string): string {
 }
 
 /**
+ * A screen argument as the screen that opened this one gave it: the address carries it
+ * percent-encoded, so it is decoded once. An address typed by hand may hold a "%" that starts
+ * no escape: it is then taken as it is.
+ */
+export function decodeArgument(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
  * A screen argument from the address, undecoded: the first piece of the query whose name
  * matches exactly, up to its second "=", with its first "#" removed.
  */

@@ -5,11 +5,16 @@ import { MemoryStore } from './testing/fakeBridge';
 
 let stores: { preferences: MemoryStore; secureStore: MemoryStore };
 let boots: number;
+let opened: (string | undefined)[];
 
 beforeEach(() => {
   stores = { preferences: new MemoryStore(), secureStore: new MemoryStore() };
   boots = 0;
-  setBoot(() => session.startUp(stores).then(() => void (boots += 1)));
+  opened = [];
+  setBoot((open) => {
+    opened.push(open);
+    return session.startUp(stores).then(() => void (boots += 1));
+  });
 });
 
 const record = { name: '王小明', uid: 'V0001', point: '120' };
@@ -74,6 +79,24 @@ describe('session changes', () => {
     expect(session.auth()).toBe('tok-1');
     expect(session.member()).toEqual(record);
     expect(await stores.secureStore.get('velmora_auth')).toBe('tok-1');
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.takeCartId()).toBe(0);
+  });
+
+  test('a sign-in at checkout keeps the pending order and its counter through that one restart, and opens the cart', async () => {
+    await session.startUp(stores);
+    const order = { cart: [{ cart_id: 0 }, { cart_id: 1 }], shipping: '1' };
+    session.writeOrder(order);
+    session.takeCartId();
+    session.takeCartId();
+    await session.storeSession('tok-1', record, 'mycart_list');
+    expect(opened).toEqual(['mycart_list']);
+    expect(session.member()).toEqual(record);
+    expect(JSON.parse((await stores.preferences.get('order'))!)).toEqual(order);
+    expect(session.takeCartId()).toBe(2);
+    // Only that one: the next restart empties the order as ever.
+    await session.endSession();
+    expect(opened).toEqual(['mycart_list', undefined]);
     expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
     expect(session.takeCartId()).toBe(0);
   });

@@ -3,7 +3,7 @@
 
 import type { KeyValueStore } from './platform/bridge';
 import type { MemberRecord } from './endpoints';
-import { restart } from './lifecycle';
+import { restart, type Opening } from './lifecycle';
 import { readMember } from './records';
 
 export const KEY_AUTH = 'velmora_auth';
@@ -45,6 +45,8 @@ let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 const orderListeners = new Set<() => void>();
 let unwatch: (() => void) | null = null;
+/** The pending order that the next start-up keeps instead of emptying it. */
+let carried: { order: string; cart_id: number } | null = null;
 
 function storeFor(key: string): KeyValueStore {
   if (!stores) throw new Error('session used before start-up');
@@ -117,8 +119,10 @@ export async function startUp(s: Stores): Promise<void> {
     mirror.set(KEY_MEMBER, raw);
     state.member = parseMember(raw);
   }
-  state.cart_id = 0;
-  write(KEY_ORDER, JSON.stringify({ cart: [] }));
+  const carry = carried;
+  carried = null;
+  state.cart_id = carry?.cart_id ?? 0;
+  write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
   await writes;
   notify();
 }
@@ -154,14 +158,17 @@ function usableMember(raw: unknown): MemberRecord | null {
 
 /**
  * After a successful sign-in or registration. A token comes only with a member record: an
- * answer missing either stores nothing and answers false.
+ * answer missing either stores nothing and answers false. A sign-in that leads back to a
+ * screen (the guest who signs in at checkout) keeps the pending order through the restart and
+ * opens that screen over the home screen.
  */
-export function storeSession(token: string, record: MemberRecord): Promise<void> | false {
+export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> | false {
   const member = usableMember(record);
   if (!token || !member) return false;
   write(KEY_AUTH, token);
   write(KEY_MEMBER, JSON.stringify(member));
-  return restart();
+  carried = then ? { order: current(KEY_ORDER) ?? JSON.stringify({ cart: [] }), cart_id: state.cart_id } : null;
+  return restart(then);
 }
 
 /** An answer that holds no usable member record changes nothing, in memory or stored. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { get, showAlert } from '../app/api';
+import { screenArg, showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import { getBridge } from '../app/platform';
@@ -13,7 +13,7 @@ import { newBalance, pointsText, price, QUANTITIES } from './rules';
 import './bonus.css';
 
 export default function BonusCont() {
-  const exid = get('exid');
+  const exid = screenArg('exid');
   const { res } = useLoad(SCREEN_LOADS.bonus_cont, 'silent');
   const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
   const [open, setOpen] = useState(false);

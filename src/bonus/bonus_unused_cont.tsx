@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { get } from '../app/api';
+import { screenArg } from '../app/api';
 import { useSend } from '../app/call';
 import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { auth, isSignedIn } from '../app/session';
@@ -11,7 +11,7 @@ import { fullPeriod, pointsText } from './rules';
 import './bonus.css';
 
 export default function BonusUnusedCont() {
-  const oid = get('oid');
+  const oid = screenArg('oid');
   const item = useVoucher(oid);
   const [done, setDone] = useState(false);
   const { send } = useSend();

@@ -97,7 +97,12 @@ function Profile({ record }: { record: MemberRecord | null }) {
         old_pwd: v.oldPassword,
         new_pwd: v.newPassword,
       },
-      () => void showAlert('修改成功'),
+      () => {
+        // Left filled, the next 確認修改 would send the old password that no longer holds.
+        form.set('oldPassword', '');
+        form.set('newPassword', '');
+        void showAlert('修改成功');
+      },
       (res) => void showAlert(profileFailureText(res)),
     );
   };

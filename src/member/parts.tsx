@@ -6,6 +6,7 @@ import type { MemberRecord } from '../app/endpoints';
 import { showAlert } from '../app/api';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
+import type { Opening } from '../app/lifecycle';
 import { storeSession } from '../app/session';
 import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
@@ -94,12 +95,13 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
 }
 
 /**
- * After a sign-in or registration: the session is stored and the app restarts at home. An
- * answer without a token or a member record signs nobody in.
+ * After a sign-in or registration: the session is stored and the app restarts at home, or at
+ * `then` with the pending order kept. An answer without a token or a member record signs
+ * nobody in.
  */
-export function signedIn(res: { auth?: unknown; member?: unknown }): void {
+export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  const stored = storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record);
+  const stored = storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record, then);
   if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 

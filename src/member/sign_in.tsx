@@ -2,7 +2,9 @@ import type { FormEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
+import { useLocation } from '../app/RouterView';
 import { Link } from '../app/ui/Link';
+import { entryOf } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
 import { Field, signedIn, SubmitButton } from './parts';
@@ -11,13 +13,15 @@ import { SIGN_IN_RULES } from './rules/forms';
 export default function SignIn() {
   const form = useForm(SIGN_IN_RULES, { account: '', password: '' });
   const { busy, send } = useSend();
+  // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
+  const { then } = entryOf(useLocation());
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     // Read now: a sign-in before the push service has answered sends regID empty.
     const { regID, platform } = pushParams.get();
-    send('member/login', { acc: form.values.account, pwd: form.values.password, regID, platform }, signedIn, 'alert');
+    send('member/login', { acc: form.values.account, pwd: form.values.password, regID, platform }, (res) => signedIn(res, then), 'alert');
   };
 
   return (

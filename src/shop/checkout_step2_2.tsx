@@ -8,6 +8,7 @@ import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder } from './order';
 import { MSG_CHOOSE_STORE, chosenStore, progressImage } from './rules';
+import { OverOrder } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { keyword: { required: true } };
@@ -31,7 +32,7 @@ export function StoreBlock({ store }: { store: Record<string, unknown> }) {
   );
 }
 
-export default function CheckoutStep2_2() {
+function CheckoutStep2_2Step() {
   const signedIn = useSignedIn();
   const [store] = useState(() => chosenStore(readShopOrder().store));
   const form = useForm(RULES, { keyword: '' });
@@ -89,5 +90,13 @@ export default function CheckoutStep2_2() {
         </button>
       </div>
     </Screen>
+  );
+}
+
+export default function CheckoutStep2_2() {
+  return (
+    <OverOrder title="預訂方式及付款" control="back">
+      <CheckoutStep2_2Step />
+    </OverOrder>
   );
 }

@@ -9,6 +9,7 @@ import { Progress } from './checkout/Progress';
 import { SummaryRows } from './checkout/Summary';
 import { finishOrder, readShopOrder } from './order';
 import { cannotSend, memberOrderFields, orderTotals, progressImage } from './rules';
+import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
 export default function OrderSubmit() {
@@ -34,21 +35,21 @@ export default function OrderSubmit() {
       <Progress image={progressImage('order_submit', signedIn)} />
       <SummaryRows cart={order.cart} signedIn={signedIn} />
       <TotalsRow subtotal={totals.total_price} discount={totals.total_discount} total={totals.total_diff} />
-      <div className="checkout-actions">
-        {blocked ? (
-          <p className="checkout-blocked" role="status">
-            {blocked}
-          </p>
-        ) : signedIn ? (
-          <button type="button" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy} onClick={submit}>
-            確認送出預訂單
-          </button>
-        ) : (
-          <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={() => go('verify_mobile', { transition: 'slide' })}>
-            非會員確認送出預訂單
-          </button>
-        )}
-      </div>
+      {blocked ? (
+        <Blocked message={blocked} />
+      ) : (
+        <div className="checkout-actions">
+          {signedIn ? (
+            <button type="button" className="ui-btn ui-btn--primary checkout-wide" aria-busy={busy} onClick={submit}>
+              確認送出預訂單
+            </button>
+          ) : (
+            <button type="button" className="ui-btn ui-btn--primary checkout-wide" onClick={() => go('verify_mobile', { transition: 'slide' })}>
+              非會員確認送出預訂單
+            </button>
+          )}
+        </div>
+      )}
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { get, showAlert } from '../app/api';
+import { screenArg, showAlert } from '../app/api';
 import { useLoad } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml } from '../app/SafeHtml';
@@ -26,7 +26,7 @@ export default function ProductsCont() {
 
   const add = () => {
     const diopters = offered.values[dioIndex] ?? offered.fallback;
-    const entry = addToCart((id) => singleEntry({ product, pkid: get('pkid') ?? '', num: qtyAt + 1, diopters }, id));
+    const entry = addToCart((id) => singleEntry({ product, pkid: screenArg('pkid') ?? '', num: qtyAt + 1, diopters }, id));
     if (!entry) return;
     refreshCount();
     void showAlert('已放入預訂區');

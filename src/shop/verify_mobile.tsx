@@ -7,6 +7,7 @@ import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder, saveOrderFields } from './order';
 import { cannotSend } from './rules';
+import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { name: { required: true }, phone: { required: true, number: true } };
@@ -32,9 +33,7 @@ export default function VerifyMobile() {
       <Progress image="user_step_3" />
       <p className="checkout-lead">為確認商品是否為您本人預購，請輸入以下資訊：</p>
       {blocked ? (
-        <p className="checkout-blocked" role="status">
-          {blocked}
-        </p>
+        <Blocked message={blocked} />
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, sendCode)}>
           <Field

@@ -7,6 +7,7 @@ import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { finishOrder, readShopOrder } from './order';
 import { cannotSend, guestOrderFields } from './rules';
+import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { code: { required: true, number: true } };
@@ -33,9 +34,7 @@ export default function VerifyMobileConform() {
       <Progress image="user_step_3" />
       <p className="checkout-lead">請輸入您手機接收到的驗證碼</p>
       {blocked ? (
-        <p className="checkout-blocked" role="status">
-          {blocked}
-        </p>
+        <Blocked message={blocked} />
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, confirm)}>
           <Field

@@ -2,7 +2,7 @@
 // history, the fake bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
 // client, `call` and `useLoad` run as they do in the app. Needs the jsdom environment.
 
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, configure, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { server_addr } from '../config';
@@ -18,6 +18,10 @@ import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
+// A screen's code loads through Vite on its first open, which under a full parallel run can
+// take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }
@@ -79,9 +83,13 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
   });
 }
 
+// The router of the screen shown last: the next test's must not hear from it.
+let shown: ReturnType<typeof createRouter> | null = null;
+
 /** Shows the screen at `address` (`/news_cont?nid=3`) as the app would after start-up. */
 export async function renderScreen(address: string, opts: ScreenOptions = {}): Promise<ScreenView> {
   cleanup();
+  shown?.dispose();
   nextGeneration();
   const sent = new Map<string, URLSearchParams[]>();
   stubService(opts.answers ?? {}, sent);
@@ -103,6 +111,7 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
   // `get` reads the window's address, so it follows the router's.
   window.history.replaceState(null, '', address);
   const router = createRouter(appRoutes(load), memoryHistory(address));
+  shown = router;
   router.subscribe((state) => window.history.replaceState(null, '', state.location.pathname + state.location.search));
   attachRouter(router);
   render(<AppRouter router={router} />);
@@ -118,6 +127,8 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
 /** Ends what `renderScreen` set up; call it in `afterEach`. */
 export function endScreen(): void {
   cleanup();
+  shown?.dispose();
+  shown = null;
   nextGeneration();
   vi.unstubAllGlobals();
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { get, showAlert } from '../../app/api';
+import { screenArg, showAlert } from '../../app/api';
 import { useLoad } from '../../app/call';
 import { SCREEN_LOADS } from '../../app/screenLoads';
 import { SafeHtml } from '../../app/SafeHtml';
@@ -53,7 +53,7 @@ export default function ProductsContType2() {
   const add = () => {
     let result: PackageAdd | null = null;
     addToCart((id) => {
-      result = addPackage(now(), product, get('pkid') ?? '', id, lines.quantities);
+      result = addPackage(now(), product, screenArg('pkid') ?? '', id, lines.quantities);
       return result.added ? { entry: result.entry, cart_id: result.cart_id } : null;
     });
     const done = result as PackageAdd | null;

@@ -50,7 +50,6 @@ export {
   cannotSend,
   chosenStore,
   guestOrderFields,
-  keywordOf,
   memberOrderFields,
   progressImage,
   tickedGifts,
