@@ -45,6 +45,10 @@ export function toPushNotification(n: PushNotificationSchema, platform: Platform
 const pickerClosed = (e: unknown) =>
   typeof e === 'object' && e !== null && ['canceled', 'dismissed'].includes(String((e as { code?: unknown }).code));
 
+/** The plugin's error code, or the kind of what was thrown: never its message. */
+const errorCode = (e: unknown) =>
+  typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : e instanceof Error ? e.name : typeof e;
+
 // The App Store wants "id" before the number in its addresses.
 const appStorePath = (id: string) => (/^\d+$/.test(id) ? `id${id}` : id);
 
@@ -77,7 +81,13 @@ export function createDeviceBridge(): Bridge {
     remove: (key) => Preferences.remove({ key }),
   };
   const secureStore: KeyValueStore = {
-    get: (key) => SecureStorage.getItem(key),
+    // A keystore key invalidated (a new lock screen, a restored backup) or a keychain locked
+    // at a background launch fails every read: the app starts signed out instead of not at all.
+    get: (key) =>
+      SecureStorage.getItem(key).catch((e: unknown) => {
+        console.log(`secure storage unreadable: ${errorCode(e)}`);
+        return null;
+      }),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
   };
@@ -126,7 +136,7 @@ export function createDeviceBridge(): Bridge {
     openInAppBrowser(url, closeButtonText) {
       InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } }).catch(
         // The name only: the plugin's message may repeat the address, which carries the session token.
-        (e: unknown) => console.log(`in-app browser failed: ${e instanceof Error ? e.name : typeof e}`),
+        (e: unknown) => console.log(`in-app browser failed: ${errorCode(e)}`),
       );
     },
     openSystemBrowser(url) {
@@ -134,7 +144,7 @@ export function createDeviceBridge(): Bridge {
       const open = /^https?:/i.test(url)
         ? InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions })
         : InAppBrowser.openInExternalBrowser({ url });
-      open.catch((e: unknown) => console.log(`system browser failed: ${e instanceof Error ? e.name : typeof e}`));
+      open.catch((e: unknown) => console.log(`system browser failed: ${errorCode(e)}`));
     },
 
     async getCurrentPosition() {
