@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
@@ -9,7 +9,9 @@ import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
 import { Field, pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
+import { MSG_EDIT_UNSURE } from './rules/sends';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
+import { textOf } from '../app/rules/text';
 import {
   citychangeMember,
   COUNTY_PROMPT_MEMBER,
@@ -21,7 +23,7 @@ import {
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_MEMBER);
 const EMPTY = { birth: '', name: '', phone: '', mail: '', address: '', oldPassword: '', newPassword: '' };
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = textOf;
 
 function CardImage({ uid }: { uid: string }) {
   const [shown, setShown] = useState(false);
@@ -68,7 +70,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     const before = { options: [...DISTRICT_BEFORE_FILL], selected: 0 };
     return loaded ? citychangeMember(countyPosition(text(r.city)), before, text(r.district)) : before;
   });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_EDIT_UNSURE);
 
   const changeCounty = (position: number) => {
     setCounty(position);
@@ -79,7 +81,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     if (loaded) pickBirth(pickerStart(form.values.birth, new Date()), (day) => form.set('birth', day));
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     const v = form.values;

@@ -17,6 +17,9 @@ import { KEY_AUTH, KEY_MEMBER, startUp } from '../session';
 import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 
+// A screen's code is compiled on its first import, which takes over the default second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
 // A screen's code loads through Vite on its first open, which under a full parallel run can
 // take longer than the default second.
@@ -33,7 +36,7 @@ export type Canned<A extends Api> = Body<A> | BrokenAnswer | ((fields: URLSearch
 
 export type Answers = { [A in Api]?: Canned<A> };
 
-export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' }) as Body<A>;
+export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' });
 export const failed = (code: number, msg: string) => ({ ERR_CODE: code, ERR_MSG: msg });
 export const transportFailure: BrokenAnswer = { broken: 'transport' };
 export const httpError = (status: number): BrokenAnswer => ({ broken: status });
@@ -73,7 +76,7 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
     sent.set(api, [...(sent.get(api) ?? []), url.searchParams]);
     const canned = (answers as Record<string, Canned<Api> | undefined>)[api] ?? ok();
     const signal = init?.signal;
-    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason as Error)));
     const answer = await Promise.race([typeof canned === 'function' ? canned(url.searchParams) : canned, aborted]);
     if (isBroken(answer)) {
       if (answer.broken === 'transport') throw new TypeError('Failed to fetch');
