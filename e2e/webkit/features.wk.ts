@@ -29,6 +29,22 @@ describe('features', () => {
     else expect(now).toEqual(engine);
   });
 
+  it("the lane's own check sees an uncaught error and an unhandled rejection of the page", async () => {
+    const { phone } = wk;
+    await phone.launch();
+    await phone.browser.execute(() => {
+      setTimeout(() => {
+        throw new Error('thrown on purpose');
+      });
+      void Promise.reject(new TypeError('refused on purpose'));
+    });
+    await phone.until('both recorded', async () => (await phone.errors()).length === 2);
+    const [first, second] = (await phone.errors()).sort();
+    expect(first).toMatch(/^error: Error: thrown on purpose/);
+    expect(second).toMatch(/^unhandled rejection: TypeError: refused on purpose/);
+    await phone.browser.execute(() => sessionStorage.removeItem('webkit.errors'));
+  });
+
   it('the wheels turn by key and take the value where they come to rest', async () => {
     const { phone } = wk;
     await phone.open('/products_cont?pkid=104');
