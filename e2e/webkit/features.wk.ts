@@ -5,7 +5,17 @@
 import { describe, expect, it } from 'vitest';
 import { usePhone } from './phone';
 
-const NEWER = ['view transitions', 'content-visibility', 'scrollend', 'constructed style sheets', 'inert', 'modal dialogs', 'requestIdleCallback'];
+const NEWER = [
+  'view transitions',
+  'content-visibility',
+  'scrollend',
+  'constructed style sheets',
+  'inert',
+  'modal dialogs',
+  'requestIdleCallback',
+  'Object.hasOwn',
+  'Array.prototype.at',
+];
 
 describe('features', () => {
   const wk = usePhone();
@@ -13,19 +23,20 @@ describe('features', () => {
   it('the engine as it is, or bare of every newer feature', async () => {
     const { phone } = wk;
     await phone.launch();
-    const { engine, now } = await phone.browser.execute(() => {
-      const w = (window as unknown as { __wk: { engine: Record<string, boolean>; now(): Record<string, boolean> } }).__wk;
+    const { engine, before, now } = await phone.browser.execute(() => {
+      const w = (window as unknown as { __wk: Record<'engine' | 'before', Record<string, boolean>> & { now(): Record<string, boolean> } }).__wk;
       // A bare page overrides content-visibility with its own sheet: what counts is what applies.
       const probe = document.createElement('div');
       probe.setAttribute('style', 'content-visibility: auto');
       document.body.append(probe);
       const applied = getComputedStyle(probe).getPropertyValue('content-visibility') === 'auto';
       probe.remove();
-      const now: Record<string, boolean> = { ...w.now(), 'content-visibility': applied };
-      return { engine: w.engine, now };
+      const before: Record<string, boolean> = { ...w.before, 'content-visibility': applied };
+      return { engine: w.engine, before, now: w.now() };
     });
-    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, wk.bare ? now : engine);
-    if (wk.bare) expect(NEWER.filter((f) => now[f])).toEqual([]);
+    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, wk.bare ? before : engine);
+    // Bare, the app starts without any of them; as the engine is, the app takes nothing away.
+    if (wk.bare) expect(NEWER.filter((f) => before[f])).toEqual([]);
     else expect(now).toEqual(engine);
   });
 
