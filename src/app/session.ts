@@ -147,7 +147,7 @@ export async function startUp(s: Stores): Promise<void> {
   const carry = carried;
   carried = null;
   state.cart_id = carry?.cart_id ?? 0;
-  write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
+  void write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
   await writes;
   notify();
 }
@@ -190,8 +190,8 @@ function usableMember(raw: unknown): MemberRecord | null {
 export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> | false {
   const member = usableMember(record);
   if (!token || !member) return false;
-  write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(member));
+  void write(KEY_AUTH, token);
+  void write(KEY_MEMBER, JSON.stringify(member));
   carried = then ? { order: current(KEY_ORDER) ?? JSON.stringify({ cart: [] }), cart_id: state.cart_id } : null;
   return restart(then);
 }
@@ -200,7 +200,7 @@ export function storeSession(token: string, record: MemberRecord, then?: Opening
 export function refreshMember(fresh: unknown): void {
   const record = usableMember(fresh);
   if (!record) return;
-  write(KEY_MEMBER, JSON.stringify(record));
+  void write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();
 }
@@ -214,8 +214,8 @@ export function setPoint(point: string | number): void {
 export function endSession(): Promise<void> {
   state.auth = null;
   state.member = {};
-  write(KEY_AUTH, null);
-  write(KEY_MEMBER, null);
+  void write(KEY_AUTH, null);
+  void write(KEY_MEMBER, null);
   notify();
   return restart();
 }

@@ -23,7 +23,7 @@ function platformOf(id: string): PlatformName {
 
 /** Android hands over `params` as JSON text; the app expects an object there and JSON text on iOS. */
 export function toPushNotification(n: PushNotificationSchema, platform: PlatformName): PushNotification {
-  const data: Record<string, unknown> = { ...(n.data ?? {}) };
+  const data: Record<string, unknown> = { ...((n.data as Record<string, unknown> | undefined) ?? {}) };
   const message = n.body ?? (typeof data.message === 'string' ? data.message : '');
   delete data.message;
   if ('params' in data) {
