@@ -90,16 +90,12 @@ export function createDeviceBridge(): Bridge {
         done?.();
       });
     }
-    return inTurn(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          browserClosed = resolve;
-          open().catch((e: unknown) => {
-            browserClosed = null;
-            reject(e);
-          });
-        }),
-    );
+    return inTurn(() => {
+      const closed = new Promise<void>((resolve) => (browserClosed = resolve));
+      const opened = open();
+      opened.catch(() => (browserClosed = null));
+      return opened.then(() => closed);
+    });
   }
 
   const preferences: KeyValueStore = {
