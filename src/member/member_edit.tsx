@@ -7,7 +7,8 @@ import type { MemberRecord } from '../app/endpoints';
 import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, pickBirth, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
 import {

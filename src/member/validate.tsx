@@ -3,7 +3,8 @@ import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, signedIn, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { signedIn, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { CODE_RULES } from './rules/forms';
 
