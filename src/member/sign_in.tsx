@@ -10,10 +10,11 @@ import { useForm } from '../app/form';
 import { Field } from '../app/ui/Field';
 import { signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
+import { MSG_SIGN_IN_UNSURE } from './rules/sends';
 
 export default function SignIn() {
   const form = useForm(SIGN_IN_RULES, { account: '', password: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_SIGN_IN_UNSURE);
   // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
   const { then } = entryOf(useLocation());
 

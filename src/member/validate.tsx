@@ -7,10 +7,11 @@ import { Field } from '../app/ui/Field';
 import { signedIn, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { CODE_RULES } from './rules/forms';
+import { MSG_REGISTER_UNSURE } from './rules/sends';
 
 export default function Validate() {
   const form = useForm(CODE_RULES, { code: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_REGISTER_UNSURE);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
