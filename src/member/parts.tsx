@@ -10,6 +10,7 @@ import { storeSession } from '../app/session';
 import { pickedDay } from './rules/dates';
 import { MSG_NO_SESSION } from './rules/sends';
 import './member.css';
+import { textOf } from '../app/rules/text';
 
 /** Opens the date picker at `start`; a picked day is handed over as "YYYY/MM/DD". */
 export function pickBirth(start: Date, picked: (text: string) => void): void {
@@ -28,7 +29,7 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
  */
 export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  const stored = storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record, then);
+  const stored = storeSession(textOf(res.auth), record, then);
   if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 

@@ -24,7 +24,7 @@ describe('a check message', () => {
     await writeOrder({ cart: [{ type: 1, pkid: '1', num: 1, diopters: '0', cart_id: 0, product }], store: { code: 'S1' } });
     go(page as 'sign_in');
     await screen.findByRole('heading', { level: 1, name: heading });
-    const field = screen.getByRole(page === 'checkout_step2_2' ? 'searchbox' : 'textbox', { name }) as HTMLInputElement;
+    const field = screen.getByRole<HTMLInputElement>(page === 'checkout_step2_2' ? 'searchbox' : 'textbox', { name });
     expect(field.getAttribute('aria-describedby')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: button }));
