@@ -34,6 +34,8 @@ interface Row {
   name: string;
   setup?: NativeSetup;
   member?: boolean;
+  /** The notification of the member's first message launched the app. */
+  retained?: boolean;
   run(page: Page, native: NativeSide, service: Service, me: { acc: string }): Promise<void>;
 }
 
@@ -91,6 +93,17 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'the app launched by a tap on a notification: the alert, then its message',
+    member: true,
+    retained: true,
+    async run(page, native) {
+      await native.settle('Dialog.alert');
+      await expect(page).toHaveURL(/\/member_mesg_cont\?pid=\d+$/);
+      await expect(page.getByRole('heading', { name: '門市活動通知（第 1 則）' })).toBeVisible();
+      expect(await native.calls('Dialog')).toEqual([{ plugin: 'Dialog', method: 'alert', options: { title: '訊息', message: '您有一則新的會員訊息', buttonTitle: '確定' } }]);
+    },
+  },
+  {
     name: 'a notification seen in the foreground and then tapped in the tray raises one alert',
     member: true,
     async run(page, native, service, me) {
@@ -124,6 +137,11 @@ test.describe('push notifications', () => {
         const m = await service.register();
         me = m;
         setup = { ...setup, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
+        if (row.retained) {
+          const [pid] = await service.messages(m.acc, 1);
+          const data = tapped(native, 'm-launch', pid, '您有一則新的會員訊息');
+          setup.retained = [{ plugin: 'PushNotifications', event: 'pushNotificationActionPerformed', data }];
+        }
       }
       await native.launch(setup);
       await row.run(page, native, service, me);
