@@ -353,7 +353,7 @@ export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
   beforeAll(async () => {
     driver = await startDriver();
     const args = ['--automation', ...(bare ? ['--features=-ViewTransitions'] : [])];
-    const browser = await remote({
+    const session = remote({
       hostname: '127.0.0.1',
       port: driver.port,
       path: '/',
@@ -364,10 +364,14 @@ export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
         'webkitgtk:browserOptions': { binary: inject('browser'), args },
       } as WebdriverIO.Capabilities,
     });
+    const browser = await session.catch((e: Error) => {
+      throw new Error(`no WebKit session: ${e.message}\n${driver!.log()}`, { cause: e });
+    });
     await browser.setWindowSize(WIDTH, HEIGHT);
     const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
     // The window's own bar takes some height: the page itself is to be 390 x 844.
     await browser.setWindowSize(WIDTH + (WIDTH - w), HEIGHT + (HEIGHT - h));
+    expect(await browser.execute(() => [innerWidth, innerHeight]), 'the page size').toEqual([WIDTH, HEIGHT]);
     phone = new Phone(browser, inject('base'));
   }, 60_000);
 
