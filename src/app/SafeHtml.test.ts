@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { linkAddress, sanitize, sanitizeTitle } from './SafeHtml';
+import { linkAddress } from './SafeHtml';
+import { sanitize, sanitizeTitle } from './sanitiser';
 
 test('keeps paragraphs, line breaks, pictures and links', () => {
   const html = '<p>第一段<br>換行</p><p><img src="https://shop.example/a.jpg" alt="店面"></p><a href="https://shop.example/">官網</a>';
