@@ -49,11 +49,17 @@ export function sanitizeTitle(html: unknown): string {
   return text === null ? '' : title.sanitize(text);
 }
 
+// What the sanitiser drops with its text, where it keeps the text of other tags it drops (its default).
+const DROPPED_WITH_TEXT = new Set(['annotation-xml', 'audio', 'colgroup', 'desc', 'foreignobject', 'head', 'iframe', 'math', 'mi', 'mn', 'mo', 'ms', 'mtext', 'noembed', 'noframes', 'noscript', 'plaintext', 'script', 'style', 'svg', 'template', 'thead', 'title', 'video', 'xmp']);
+
 /** What the title rules leave of markup that the content rules have passed: inline emphasis, no attributes. */
 function toTitle(box: Element): void {
   for (const el of [...box.querySelectorAll('*')].reverse()) {
+    if (!box.contains(el)) continue;
     if (TITLE_TAGS.includes(el.localName) && el.namespaceURI === box.namespaceURI) {
       for (const name of el.getAttributeNames()) el.removeAttribute(name);
+    } else if (DROPPED_WITH_TEXT.has(el.localName.toLowerCase())) {
+      el.remove();
     } else {
       el.replaceWith(...el.childNodes);
     }
