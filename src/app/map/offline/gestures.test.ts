@@ -48,8 +48,15 @@ test('a pinch stretches the sheet and the markers as one layer and lays the mark
   }
   expect(view.getZoom()).toBeCloseTo(12 + Math.log2(150 / 100), 6);
   expect(layer.style.transform).toMatch(/scale\(1\.5\)$/);
+  // Past what the drawn sheet may stretch: it is drawn again, the markers still wait.
+  for (let step = 6; step <= 36; step++) {
+    root.dispatchEvent(pointer('pointermove', 2, 200 + step * 10, 200));
+    vi.advanceTimersByTime(16);
+    expect(placed()).toEqual(before);
+  }
+  expect(Number(/scale\(([\d.]+)\)$/.exec(layer.style.transform)?.[1])).toBeCloseTo(4.6, 6);
 
-  root.dispatchEvent(pointer('pointerup', 2, 250, 200));
+  root.dispatchEvent(pointer('pointerup', 2, 560, 200));
   root.dispatchEvent(pointer('pointerup', 1, 100, 200));
   expect(layer.style.transform).toBe('');
   expect(placed()).not.toEqual(before);

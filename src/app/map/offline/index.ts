@@ -3,7 +3,8 @@
 // wheel does nothing. Markers are buttons that carry their shop's osid and name.
 //
 // The drawn sheet and the marker pane sit in one layer. While a finger is down the layer alone
-// moves and stretches, and the markers are laid out again once the gesture ends.
+// moves and stretches (the sheet is drawn again inside it when it no longer covers the view),
+// and the markers are laid out again once, when the gesture ends.
 
 import type { CreateMap, LatLng, MapMarker, MapOptions, MapView, MarkerOptions } from '../types';
 import { attachGestures, clampZoom, MAX_ZOOM, MIN_ZOOM } from './gestures';
@@ -16,8 +17,8 @@ import './offline.css';
 
 export { MAX_ZOOM, MIN_ZOOM };
 
-/** A pinch stretches the drawn sheet up to this factor before it is drawn again. */
-const MAX_STRETCH = 1.6;
+/** A pinch stretches the drawn sheet up to this factor before it is drawn again (it is, sharp, once the fingers lift). */
+const MAX_STRETCH = 4;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -96,14 +97,20 @@ function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: H
     return { x: w.x - org.x, y: w.y - org.y };
   };
 
-  /** During a gesture: the layer as it was laid out, moved and scaled to the view; false when that will not do. */
+  /**
+   * During a gesture: the layer as it was laid out, moved and scaled to the view. The sheet is
+   * drawn again inside it when it no longer covers the view; the markers wait for the end.
+   */
   function moveLayer(): boolean {
-    if (!laid || !sheet.covers(cam, MAX_STRETCH)) return false;
+    if (!laid) return false;
     const s = 2 ** (cam.zoom - laid.zoom);
     const c = project(cam.center, cam.zoom);
-    const x = s * (laid.c.x - cam.width / 2) - c.x + cam.width / 2;
-    const y = s * (laid.c.y - cam.height / 2) - c.y + cam.height / 2;
-    layer.style.transform = `translate(${x}px, ${y}px) scale(${s})`;
+    const at = { x: s * (laid.c.x - cam.width / 2) - c.x + cam.width / 2, y: s * (laid.c.y - cam.height / 2) - c.y + cam.height / 2, s };
+    layer.style.transform = `translate(${at.x}px, ${at.y}px) scale(${s})`;
+    if (!sheet.covers(cam, MAX_STRETCH)) {
+      sheet.draw(cam);
+      sheet.place(cam, at);
+    }
     return true;
   }
 

@@ -24,8 +24,11 @@ export interface Sheet {
   /** Drawn for a view of another size or another zoom. */
   stale(camera: Camera): boolean;
   draw(camera: Camera): void;
-  /** Moves the drawn sheet under the view; false when it no longer covers it. */
-  place(camera: Camera): boolean;
+  /**
+   * Moves the drawn sheet under the view; false when it no longer covers it. Inside a layer
+   * moved by `layer` (a translation, then a scale), it is placed so that it still lands there.
+   */
+  place(camera: Camera, layer?: { x: number; y: number; s: number }): boolean;
   /** Whether the sheet, stretched at most `stretch` times either way, covers this view. */
   covers(camera: Camera, stretch: number): boolean;
   /** Lets the pixels go at once, not with the next collection. */
@@ -81,10 +84,13 @@ export function createSheet(data: MapData, pathOf: (c: Cell) => Path2D, fontOf: 
       }
       drawn = { zoom: v.zoom, c, w: v.width, h: v.height };
     },
-    place(v) {
+    place(v, layer = { x: 0, y: 0, s: 1 }) {
       const at = where(v);
       if (!at) return false;
-      art.style.transform = at.s === 1 ? `translate(${at.x}px, ${at.y}px)` : `translate(${at.x}px, ${at.y}px) scale(${at.s})`;
+      const x = (at.x - layer.x) / layer.s;
+      const y = (at.y - layer.y) / layer.s;
+      const s = at.s / layer.s;
+      art.style.transform = s === 1 ? `translate(${x}px, ${y}px)` : `translate(${x}px, ${y}px) scale(${s})`;
       return at.covers;
     },
     covers(v, stretch) {
