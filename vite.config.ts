@@ -99,5 +99,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // As the screen harness's own waits: a screen's first open loads its code through Vite.
+    expect: { poll: { timeout: 5000 } },
   },
 });

@@ -217,13 +217,13 @@ test.describe('cart edge cases', () => {
       },
     },
     {
-      name: 'the diopter prompt on a counted line is refused; the stored diopter stays',
+      name: 'the diopter prompt on a counted line is refused; the selector goes back to the stored diopter',
       cart: (p) => [packageEntry(p['501'], '501', chosen(p['501'], good501, gift501), 0).entry],
       async steps(page) {
         const before = await storedOrder(page);
         await choose(page, 'diopters_0_5011_0', { label: '請選擇度數' });
         await closeAlert(page, '請選擇度數！！');
-        await expect(page.locator('#diopters_0_5011_0 option:checked')).toHaveText('請選擇度數');
+        await expect(page.locator('#diopters_0_5011_0 option:checked')).toHaveText('-100度');
         expect(await storedOrder(page)).toEqual(before);
       },
     },

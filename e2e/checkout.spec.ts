@@ -1,5 +1,5 @@
 import { packageEntry, packagePayload, selectionForProduct, type CartEntry, type PackageCartEntry } from '../src/shop/rules';
-import { alertBox, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
+import { alertBox, device, expect, loading, openApp, seedOrder, stable, stored, storedOrder, storeSession, test } from './fixtures';
 import { STORE, field, package501, product, serviceOrders, showScreen, single } from './orders';
 import type { Page } from '@playwright/test';
 
@@ -159,6 +159,7 @@ test('a guest proves the phone number with the code, and the order goes out with
 test.describe('checkout steps', () => {
   test('the tick box shows, hides and shows "下一步"; failed terms leave it working', async ({ page, service }) => {
     await openApp(page);
+    await seedOrder(page, { cart: await cartOf(page) });
     await service.fault('protocol', 'code', { code: 1400, msg: '查無此條款', times: 1 });
     await showScreen(page, 'checkout_step1');
     await expect(alertBox(page, '查無此條款(1400)')).toBeVisible();
@@ -176,11 +177,12 @@ test.describe('checkout steps', () => {
 
   test('opening checkout_step2 and leaving at once stores shipping and payment "1"; the other options are disabled', async ({ page }) => {
     await openApp(page);
-    await seedOrder(page, { cart: [] });
+    const cart = await cartOf(page);
+    await seedOrder(page, { cart });
     await showScreen(page, 'checkout_step2');
     await expect(page.getByRole('radio', { name: '晴川門市取件' })).toBeChecked();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => storedOrder(page)).toEqual({ cart: [], shipping: '1', payment: '1' });
+    await expect.poll(() => storedOrder(page)).toEqual({ cart, shipping: '1', payment: '1' });
     await showScreen(page, 'checkout_step2');
     for (const [name, checked] of [
       ['晴川門市取件', true],
@@ -197,7 +199,7 @@ test.describe('checkout steps', () => {
 
   test('the store search: "必填" for an empty field, "請選擇取件門市" without a shop, and the second choice replaces the first', async ({ page, service }) => {
     await openApp(page);
-    await seedOrder(page, { cart: [] });
+    await seedOrder(page, { cart: await cartOf(page) });
     await showScreen(page, 'checkout_step2_2');
     await search(page).click();
     await expect(page.getByRole('alert')).toHaveText('必填');
@@ -225,7 +227,8 @@ test.describe('checkout steps', () => {
 
   test('a shop picked on the map changes nothing: "下一步" still asks for a shop found by the search', async ({ page }) => {
     await openApp(page);
-    await seedOrder(page, { cart: [], shipping: '1', payment: '1' });
+    const cart = await cartOf(page);
+    await seedOrder(page, { cart, shipping: '1', payment: '1' });
     await showScreen(page, 'checkout_step2_2');
     await page.getByRole('button', { name: '門市據點查詢' }).click();
     await expect(page).toHaveURL(/\/order_store_map$/);
@@ -236,11 +239,12 @@ test.describe('checkout steps', () => {
     await expect(page.getByRole('region', { name: '取件門市資料' })).toHaveCount(0);
     await next(page).click();
     await expect(alertBox(page, '請選擇取件門市')).toBeVisible();
-    expect(await storedOrder(page)).toEqual({ cart: [], shipping: '1', payment: '1' });
+    expect(await storedOrder(page)).toEqual({ cart, shipping: '1', payment: '1' });
   });
 
   test('a keyword with blanks, "&", "#", "%", quotes or Chinese reaches store/search as typed', async ({ page, service }) => {
     await openApp(page);
+    await seedOrder(page, { cart: await cartOf(page) });
     await showScreen(page, 'checkout_step2_2');
     const typed = ['中山 店', 'A&B=1', '#3', '100%', "it's", '忠孝東路+四段', ' 站前 '];
     for (const keyword of typed) {
@@ -257,7 +261,7 @@ test.describe('checkout steps', () => {
 
   test('a failed or empty search shows an empty list without a message, and closing keeps the chosen shop', async ({ page, service }) => {
     await openApp(page);
-    await seedOrder(page, { cart: [], store: STORE });
+    await seedOrder(page, { cart: await cartOf(page), store: STORE });
     for (const [kind, options] of [
       ['code', { code: 1400, msg: '關鍵字過長' }],
       ['respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', search_list: [] }) }],
@@ -272,13 +276,33 @@ test.describe('checkout steps', () => {
     }
   });
 
-  test('a guest who signs in from sel_login comes back to an empty cart at home', async ({ page }) => {
+  test('a guest who signs in from sel_login comes back to the cart, kept, as a member; back leads home', async ({ page }) => {
     await openApp(page);
-    await seedOrder(page, { cart: await cartOf(page) });
+    const cart = await cartOf(page);
+    await seedOrder(page, { cart });
     await showScreen(page, 'sel_login');
     await expect(page.getByText('感謝您使用晴川眼鏡APP')).toBeVisible();
     await page.getByRole('button', { name: '登入帳號/加入會員' }).click();
     await expect(page).toHaveURL(/\/sign_in$/);
+    await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
+    await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: '登入' }).click();
+    await expect(page).toHaveURL(/\/mycart_list$/);
+    await expect(page.locator('.mycart_list_li')).toHaveCount(cart.length);
+    expect(await storedOrder(page)).toEqual({ cart });
+    expect(await stored(page, 'secure', 'velmora_auth')).toBeTruthy();
+    await page.getByRole('button', { name: '送出預訂單' }).click();
+    await expect(page).toHaveURL(/\/checkout_step1$/);
+    await page.getByRole('button', { name: '關閉' }).click();
+    await expect(page).toHaveURL(/\/mycart_list$/);
+    await device(page, (d) => d.backKey());
+    await expect(page).toHaveURL(/\/index$/);
+  });
+
+  test('a sign-in from the menu still restarts at home with an empty cart', async ({ page }) => {
+    await openApp(page);
+    await seedOrder(page, { cart: await cartOf(page) });
+    await showScreen(page, 'sign_in');
     await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
     await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
     await page.getByRole('button', { name: '登入' }).click();
@@ -323,7 +347,7 @@ test.describe('order_submit', () => {
     await expect(page.getByRole('status')).toHaveText('目前未選擇商品');
   });
 
-  test('the package detail: fixed selectors, a removed line on its prompts, ticked gifts in reverse order', async ({ page, service }) => {
+  test('the package detail: fixed choices as text, a removed line on its prompts, ticked gifts in reverse order', async ({ page, service }) => {
     await storeSession(page, await service.member());
     await openApp(page);
     const [p501, p503] = await Promise.all([product(page, 501), product(page, 503)]);
@@ -342,11 +366,11 @@ test.describe('order_submit', () => {
     await showScreen(page, 'order_submit');
 
     const first = page.locator('.checkout-row').nth(0);
-    const selects = first.locator('select');
-    await expect(selects).toHaveText(['-275度', '2', '請選擇度數', '請選擇數量', '-325度', '1', '請選擇度數', '請選擇數量', '1']);
-    for (const select of await selects.all()) await expect(select).toBeDisabled();
-    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 數量' })).toBeVisible();
-    await expect(first.getByRole('combobox', { name: '清漾多功能保養液 360ml 度數' })).toHaveCount(0);
+    // Nothing can be changed here: the choices are text, with no control to change them.
+    await expect(first.locator('.checkout-line dd')).toHaveText(['-275度', '2', '請選擇度數', '請選擇數量', '-325度', '1', '請選擇度數', '請選擇數量', '1']);
+    await expect(page.locator('.checkout-rows').locator('select, input, [role="combobox"]')).toHaveCount(0);
+    await expect(first.getByRole('term').filter({ hasText: /^清漾多功能保養液 360ml 數量$/ })).toHaveCount(1);
+    await expect(first.getByRole('term').filter({ hasText: /^清漾多功能保養液 360ml 度數$/ })).toHaveCount(0);
     await expect(first.locator('.checkout-gifts li')).toHaveText([p501.gifts![2].title, p501.gifts![0].title]);
     await expect(page.locator('.checkout-row').nth(1).locator('.checkout-gifts')).toHaveText('贈品');
     await expect(page.locator('.checkout-row').nth(2).locator('.checkout-item-title')).toHaveText([sunglasses.title, solution.title]);

@@ -6,6 +6,8 @@ export { expect };
 
 type Pairs = [string, string][];
 
+let stamp = Date.now();
+
 /** The stand-in service's test control, scoped to this test's client cookie. */
 export class Service {
   constructor(private readonly page: Page) {}
@@ -28,7 +30,9 @@ export class Service {
 
   /** A JSONP call to the stand-in, as the app makes it; answers the response object. */
   async call(api: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-    const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: '1' });
+    // A name of the form the app makes; `_` new every time, so that no call is taken for a
+    // repeat of an earlier one.
+    const query = new URLSearchParams({ callback: 'velmora_jsonp_1_e2e000', ...fields, format: 'jsonp', _: String(++stamp) });
     const body = await (await this.page.request.get(`/app/${api}?${query}`)).text();
     return JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))) as Record<string, unknown>;
   }

@@ -11,18 +11,20 @@ const READERS = 50;
 const base = `http://127.0.0.1:${PORT}/app/`;
 
 let stamp = Date.now();
+/** A name of the form the app makes, the only form the service takes. */
+const CALLBACK = 'velmora_jsonp_1_bench0';
 let failures = 0;
 const failureKinds = new Map<string, number>();
 
 async function jsonp(api: string, fields: Record<string, string> = {}): Promise<{ ms: number; res: Record<string, unknown> | null }> {
-  const query = new URLSearchParams({ callback: 'cb', ...fields, format: 'jsonp', _: String(++stamp) });
+  const query = new URLSearchParams({ callback: CALLBACK, ...fields, format: 'jsonp', _: String(++stamp) });
   const start = performance.now();
   try {
     const answer = await fetch(`${base}${api}?${query}`);
     const body = await answer.text();
     const ms = performance.now() - start;
-    if (!answer.ok || !body.startsWith('cb(')) throw new Error(`HTTP ${answer.status}`);
-    return { ms, res: JSON.parse(body.slice(3, -1)) as Record<string, unknown> };
+    if (!answer.ok || !body.startsWith(`${CALLBACK}(`)) throw new Error(`HTTP ${answer.status}`);
+    return { ms, res: JSON.parse(body.slice(CALLBACK.length + 1, -1)) as Record<string, unknown> };
   } catch (e) {
     failures += 1;
     const kind = e instanceof Error ? String((e.cause as Error | undefined)?.message ?? e.message) : String(e);
@@ -56,7 +58,7 @@ async function probe(stop: Promise<unknown>): Promise<number[]> {
 async function waitForService(): Promise<void> {
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(`${base}version?callback=cb&format=jsonp`)).ok) return;
+      if ((await fetch(`${base}version?callback=${CALLBACK}&format=jsonp`)).ok) return;
     } catch {
       /* not up yet */
     }

@@ -38,6 +38,8 @@ async function start(opts: Partial<ServiceOptions> = {}): Promise<Running> {
 
 type Fields = [string, string][];
 let stamp = 0;
+/** A callback name of the form the app makes. */
+const CB = 'velmora_jsonp_1_abc123';
 
 /** The app's query: callback first, the fields, format, then `_`. */
 function query(callback: string, fields: Fields): string {
@@ -51,9 +53,9 @@ function headers(client?: string): Record<string, string> {
 }
 
 async function call(base: string, api: string, fields: Fields = [], client?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/app/${api}?${query('cb_1', fields)}`, { headers: headers(client) });
+  const res = await fetch(`${base}/app/${api}?${query(CB, fields)}`, { headers: headers(client) });
   const body = await res.text();
-  const m = /^cb_1\((.*)\)$/s.exec(body);
+  const m = new RegExp(`^${CB}\\((.*)\\)$`, 's').exec(body);
   if (!m) throw new Error(`not a JSONP body: ${body}`);
   return JSON.parse(m[1]) as Record<string, unknown>;
 }
@@ -75,27 +77,32 @@ afterAll(() => svc.close());
 
 describe('JSONP', () => {
   test('answers the callback wrapping the response object, not cached', async () => {
-    const res = await fetch(`${svc.base}/app/news?${query('cb_1', [])}`);
+    const res = await fetch(`${svc.base}/app/news?${query(CB, [])}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
     expect(res.headers.get('cache-control')).toBe('no-store');
     const body = await res.text();
-    expect(body).toMatch(/^cb_1\(\{"ERR_CODE":1,"ERR_MSG":".+\}\)$/s);
+    expect(body).toMatch(new RegExp(`^${CB}\\(\\{"ERR_CODE":1,"ERR_MSG":".+\\}\\)$`, 's'));
   });
 
-  test.each([['a.b'], ['alert(1)'], ['1cb'], ['x-y'], ['function'], [''], ['a b']])(
-    'refuses the callback %j',
-    async (callback) => {
-      const res = await fetch(`${svc.base}/app/news?callback=${encodeURIComponent(callback)}&format=jsonp`);
-      expect(res.status).toBe(400);
-      expect(await res.text()).not.toContain(callback || '(');
-    },
-  );
+  test.each([
+    ['a.b'], ['alert(1)'], ['alert'], ['eval'], ['Function'], ['$_jq9'], ['1cb'], ['x-y'], ['function'], [''], ['a b'],
+    ['velmora_jsonp_0_abc123'], ['velmora_jsonp_1_abc12'], ['velmora_jsonp_1_ABC123'], ['velmora_jsonp_1_abc123.x'], ['velmora_jsonp__abc123'],
+  ])('refuses the callback %j with 1400, unwrapped', async (callback) => {
+    const res = await fetch(`${svc.base}/app/news?callback=${encodeURIComponent(callback)}&format=jsonp`);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const text = await res.text();
+    expect(text).not.toContain(callback || '(');
+    expect(JSON.parse(text)).toMatchObject({ ERR_CODE: 1400 });
+  });
 
-  test('refuses a request without a callback and accepts $ and _ in one', async () => {
+  test('refuses a request without a callback and accepts the names the app makes', async () => {
     expect((await fetch(`${svc.base}/app/news?format=jsonp`)).status).toBe(400);
-    const res = await fetch(`${svc.base}/app/news?callback=$_jq9&format=jsonp`);
-    expect((await res.text()).startsWith('$_jq9({')).toBe(true);
+    for (const name of ['velmora_jsonp_1_000000', 'velmora_jsonp_4821_z9y8x7', CB]) {
+      const res = await fetch(`${svc.base}/app/news?callback=${name}&format=jsonp&_=${++stamp}`);
+      expect((await res.text()).startsWith(`${name}({`)).toBe(true);
+    }
   });
 
   test('an unknown endpoint answers a failure with a Chinese message', async () => {
@@ -261,14 +268,14 @@ describe('test-mode control', () => {
 
   test('transport, malformed and delay faults', async () => {
     await control(svc.base, 'fault', { api: 'news', kind: 'transport', times: '1' }, 'D');
-    await expect(fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).rejects.toThrow();
+    await expect(fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).rejects.toThrow();
 
     await control(svc.base, 'fault', { api: 'news', kind: 'malformed', times: '1' }, 'D');
-    const broken = await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text();
-    expect(() => JSON.parse(broken.replace(/^cb_1\(|\)$/g, ''))).toThrow();
+    const broken = await (await fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).text();
+    expect(() => JSON.parse(broken.slice(CB.length + 1, -1))).toThrow();
 
     await control(svc.base, 'fault', { api: 'news', kind: 'malformed', body: 'alert(1)', times: '1' }, 'D');
-    expect(await (await fetch(`${svc.base}/app/news?${query('cb_1', [])}`, { headers: headers('D') })).text()).toBe('alert(1)');
+    expect(await (await fetch(`${svc.base}/app/news?${query(CB, [])}`, { headers: headers('D') })).text()).toBe('alert(1)');
 
     await control(svc.base, 'fault', { api: 'news', kind: 'delay', ms: '300', times: '1' }, 'D');
     const t0 = Date.now();
@@ -312,6 +319,110 @@ describe('test-mode control', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('a repeated request', () => {
+  /** One query sent twice word for word, as a browser sends it again after a lost answer. */
+  async function twice(api: string, fields: Fields, client: string) {
+    const address = `${svc.base}/app/${api}?${query(CB, fields)}`;
+    const first = await (await fetch(address, { headers: headers(client) })).text();
+    const again = await (await fetch(address, { headers: headers(client) })).text();
+    return { first, again, address };
+  }
+  const answerOf = (body: string) => JSON.parse(body.slice(CB.length + 1, -1)) as Record<string, unknown>;
+
+  async function newMember(client: string) {
+    return (await control(svc.base, 'member', {}, client)).body as { auth: string; member: { acc: string; point: string } };
+  }
+  const order = (auth: string): Fields => [
+    ['auth', auth], ['payment', '1'], ['shipping', '1'], ['store_code', 'VM0001'],
+    ['package', '[{"pkid":"102","quantity":"1","items":[{"quantities":[{"quantity":1,"diopters":"-300"}],"item_number":"VM-M03","type":1}]}]'],
+    ['items', ''],
+  ];
+  const listed = async (auth: string) => ((await call(svc.base, 'purchase/list', [['auth', auth]])).purchase_list as { OrderID: string }[]).length;
+  const points = async (auth: string) => Number(((await call(svc.base, 'member/getMember', [['auth', auth]])).member as { point: string }).point);
+
+  /** Each act, sent twice: what the second run would have done shows in `changedOnce`. */
+  const cases: [string, (client: string) => Promise<{ api: string; fields: Fields; changedOnce: () => Promise<void> }>][] = [
+    ['purchase/add: one order', async (client) => {
+      const { auth } = await newMember(client);
+      return { api: 'purchase/add', fields: order(auth), changedOnce: async () => expect(await listed(auth)).toBe(1) };
+    }],
+    ['exchange/add: the points spent once', async (client) => {
+      const { auth } = await newMember(client);
+      const offers = (await call(svc.base, 'exchange', [['area', '0'], ['category', '0']])).exchange_list as { exid: string; point: number; act_start: string }[];
+      const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '/');
+      const offer = offers.find((o) => Number(o.point) <= 600 && o.act_start <= today)!;
+      return { api: 'exchange/add', fields: [['exid', offer.exid], ['num', '1'], ['auth', auth]], changedOnce: async () => expect(await points(auth)).toBe(1280 - Number(offer.point)) };
+    }],
+    ['purchase/cancel: success, not "already cancelled"', async (client) => {
+      const { auth } = await newMember(client);
+      await call(svc.base, 'purchase/add', order(auth), client);
+      const [{ OrderID }] = (await call(svc.base, 'purchase/list', [['auth', auth]])).purchase_list as { OrderID: string }[];
+      return { api: 'purchase/cancel', fields: [['auth', auth], ['OrderID', OrderID], ['store_code', 'VM0001']], changedOnce: async () => {} };
+    }],
+    ['exchange/use: success, not "already used"', async (client) => {
+      const { auth } = await newMember(client);
+      const vouchers = (await call(svc.base, 'exchange/useList', [['auth', auth], ['type', '2']])).use_list as { oid: string; expired: number }[];
+      const oid = vouchers.find((v) => Number(v.expired) === 0)!.oid;
+      return { api: 'exchange/use', fields: [['auth', auth], ['oid', oid]], changedOnce: async () => {} };
+    }],
+    ['member/register: success, not "account taken"', async (client) => {
+      const acc = `rp${client.slice(-8)}`;
+      const data: Fields = [['acc', acc], ['name', '陳怡君'], ['birth', '1990/01/01'], ['phone', '0933111222'], ['email', `${acc}@example.com.tw`], ['device', '']];
+      await call(svc.base, 'member/verify', data, client);
+      return { api: 'member/register', fields: [...data, ['pwd', 'abc123'], ['code', TEST_CODE]], changedOnce: async () => {} };
+    }],
+    ['member/edit: success, not "wrong old password"', async (client) => {
+      const acc = `ed${client.slice(-8)}`;
+      const data: Fields = [['acc', acc], ['name', '陳怡君'], ['birth', '1990/01/01'], ['phone', '0933111333'], ['email', `${acc}@example.com.tw`], ['device', '']];
+      await call(svc.base, 'member/verify', data, client);
+      const { auth } = await call(svc.base, 'member/register', [...data, ['pwd', 'abc123'], ['code', TEST_CODE]], client);
+      const edit: Fields = [['auth', String(auth)], ['birth', '1990/01/01'], ['name', '陳怡君'], ['phone', '0933111333'], ['email', `${acc}@example.com.tw`], ['city', ''], ['district', ''], ['address', ''], ['old_pwd', 'abc123'], ['new_pwd', 'xyz789']];
+      return { api: 'member/edit', fields: edit, changedOnce: async () => {} };
+    }],
+    ['purchase/nonmember_add: success, not "code used up"', async (client) => {
+      await call(svc.base, 'purchase/sendCode', [['phone', '0933222444'], ['name', '林美惠']], client);
+      const fields: Fields = [['phone', '0933222444'], ['name', '林美惠'], ['code', TEST_CODE], ...order('').slice(1)];
+      return { api: 'purchase/nonmember_add', fields, changedOnce: async () => {} };
+    }],
+  ];
+
+  test.each(cases)('%s: the same answer again, and nothing done twice', async (name, make) => {
+    const client = `rep-${name.split(':')[0].replace(/\W/g, '')}`;
+    const { api, fields, changedOnce } = await make(client);
+    const { first, again } = await twice(api, fields, client);
+    expect(answerOf(first).ERR_CODE, answerOf(first).ERR_MSG as string).toBe(1);
+    expect(again).toBe(first);
+    await changedOnce();
+  });
+
+  test('a new `_` or another client acts anew; a request that only reads is answered afresh', async () => {
+    const { auth } = await newMember('rep-new');
+    expect((await call(svc.base, 'purchase/add', order(auth), 'rep-new')).ERR_CODE).toBe(1);
+    expect((await call(svc.base, 'purchase/add', order(auth), 'rep-new')).ERR_CODE).toBe(1);
+    expect(await listed(auth)).toBe(2);
+    // a guest's code, spent by the first client, is not spent again for another
+    await call(svc.base, 'purchase/sendCode', [['phone', '0933222555'], ['name', '林美惠']], 'rep-g1');
+    const guest: Fields = [['phone', '0933222555'], ['name', '林美惠'], ['code', TEST_CODE], ...order('').slice(1)];
+    const mine = await twice('purchase/nonmember_add', guest, 'rep-g1');
+    expect(answerOf(mine.first).ERR_CODE).toBe(1);
+    const other = await (await fetch(mine.address, { headers: headers('rep-g2') })).text();
+    expect(answerOf(other).ERR_CODE).toBe(1410);
+    const read = await twice('purchase/list', [['auth', auth]], 'rep-new');
+    expect(answerOf(read.again).purchase_list).toHaveLength(2);
+  });
+
+  test('the fault "lost": the service acts, the answer never comes; asked again, the stored answer does', async () => {
+    const { auth } = await newMember('rep-lost');
+    await control(svc.base, 'fault', { api: 'purchase/add', kind: 'lost', times: '1' }, 'rep-lost');
+    const address = `${svc.base}/app/purchase/add?${query(CB, order(auth))}`;
+    await expect(fetch(address, { headers: headers('rep-lost') })).rejects.toThrow();
+    expect(await listed(auth)).toBe(1);
+    const again = answerOf(await (await fetch(address, { headers: headers('rep-lost') })).text());
+    expect(again.ERR_CODE).toBe(1);
+    expect(await listed(auth)).toBe(1);
   });
 });
 
@@ -389,7 +500,7 @@ describe('settings and codes', () => {
   test('in test mode a code is fixed, written to the console and spent once used', () => {
     const lines: string[] = [];
     const codes = createCodeIssuer(true, (l) => lines.push(l));
-    expect(codes.issue('register', '0912345678')).toBe(TEST_CODE);
+    expect(codes.issue('register', '0912345678', '0912345678')).toBe(TEST_CODE);
     expect(lines.join()).toContain(TEST_CODE);
     expect(lines.join()).not.toContain('0912345678');
     expect(codes.redeem('register', '0912345678', '0000')).toBe(false);

@@ -9,6 +9,7 @@ import { CODE, fail } from './reply.ts';
 import { handleBarcode } from './barcode.ts';
 import { createPushDesk } from './pushDesk.ts';
 import { createState } from './state.ts';
+import { createReplies } from './replay.ts';
 import { createStatic } from './static.ts';
 import { clientOf, createTestControl, type Fault } from './testControl.ts';
 import { createTestMember } from './testMembers.ts';
@@ -38,12 +39,14 @@ export function createService(opts: ServiceOptions): Service {
   const web = createWeb(state);
   const pushDesk = opts.testMode ? createPushDesk(state) : undefined;
   const statics = opts.staticDir ? createStatic(opts.staticDir) : undefined;
+  const replies = createReplies();
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, api: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'GET only');
     const pairs = queryPairs(req.url ?? '');
     const callback = firstValue(pairs, 'callback');
-    if (!isCallbackName(callback)) return plain(res, 400, 'callback must be a plain identifier');
+    // Not wrapped in the name given: a name of another form could call anything on the page.
+    if (!isCallbackName(callback)) return json(res, 400, fail(CODE.badRequest, 'callback 名稱格式不符'));
 
     const client = clientOf(req);
     control?.record(client, api, pairs);
@@ -67,14 +70,20 @@ export function createService(opts: ServiceOptions): Service {
         return script(res, jsonpBody(callback, fault.body));
     }
 
-    let reply: unknown;
+    let body: string;
     try {
-      reply = await dispatch(api, pairs, req);
+      const caller = `${req.socket.remoteAddress ?? ''}\u0000${client}`;
+      body = await replies.answer(api, pairs, caller, async () => jsonpBody(callback, await dispatch(api, pairs, req)));
     } catch (e) {
       log(`service error in ${api}: ${e instanceof Error ? e.message : String(e)}`);
       return plain(res, 500, 'internal error');
     }
-    script(res, jsonpBody(callback, reply));
+    // Acted on, and then the answer is lost on its way.
+    if (fault?.kind === 'lost') {
+      req.socket.destroy();
+      return;
+    }
+    script(res, body);
   }
 
   function dispatch(api: string, pairs: Pairs, req: IncomingMessage): unknown {
@@ -88,6 +97,7 @@ export function createService(opts: ServiceOptions): Service {
       field: (name) => firstValue(pairs, name),
       origin: originOf(req),
       state,
+      client: opts.testMode ? clientOf(req) : '',
     };
     return handler(ctx);
   }
@@ -103,8 +113,7 @@ export function createService(opts: ServiceOptions): Service {
         : Object.hasOwn(TEST_ROUTES, operation)
           ? TEST_ROUTES[operation](state, query)
           : control.operate(clientOf(req), operation, query);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(body));
+    json(res, status, body);
   }
 
   return {
@@ -135,6 +144,11 @@ function script(res: ServerResponse, body: string): void {
     'Access-Control-Allow-Origin': '*',
   });
   res.end(body);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(JSON.stringify(body));
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {

@@ -10,17 +10,15 @@ export function firstValue(pairs: Pairs, name: string): string | undefined {
   return pairs.find(([n]) => n === name)?.[1];
 }
 
-const RESERVED = new Set([
-  'break', 'case', 'catch', 'class', 'const', 'continue', 'debugger', 'default', 'delete', 'do', 'else',
-  'export', 'extends', 'false', 'finally', 'for', 'function', 'if', 'import', 'in', 'instanceof', 'new',
-  'null', 'return', 'super', 'switch', 'this', 'throw', 'true', 'try', 'typeof', 'var', 'void', 'while',
-  'with', 'yield', 'let', 'static', 'enum', 'await', 'implements', 'package', 'protected', 'interface',
-  'private', 'public',
-]);
+/**
+ * The form of the names the app's client makes: `velmora_jsonp_`, the request's running number,
+ * "_" and six base-36 digits. Any other name (`alert`, `eval`, a path into an object) could call
+ * something else on a page that shares this service's origin.
+ */
+const CALLBACK_NAME = /^velmora_jsonp_[1-9]\d{0,15}_[0-9a-z]{6}$/;
 
-/** A plain identifier: nothing but letters, digits, "_" and "$", and not a keyword. */
 export function isCallbackName(name: string | undefined): name is string {
-  return name !== undefined && name.length <= 128 && /^[A-Za-z_$][\w$]*$/.test(name) && !RESERVED.has(name);
+  return name !== undefined && CALLBACK_NAME.test(name);
 }
 
 export function jsonpBody(callback: string, value: unknown): string {

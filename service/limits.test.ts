@@ -26,9 +26,12 @@ afterAll(
     }),
 );
 
+let stamp = 0;
+
 async function jsonp(path: string): Promise<Record<string, unknown>> {
-  const body = await (await fetch(`${base}/app/${path}${path.includes('?') ? '&' : '?'}callback=cb&format=jsonp`)).text();
-  return JSON.parse(body.slice(3, -1)) as Record<string, unknown>;
+  const callback = 'velmora_jsonp_1_abc123';
+  const body = await (await fetch(`${base}/app/${path}${path.includes('?') ? '&' : '?'}callback=${callback}&format=jsonp&_=${++stamp}`)).text();
+  return JSON.parse(body.slice(callback.length + 1, -1)) as Record<string, unknown>;
 }
 
 describe('passwords', () => {

@@ -55,6 +55,17 @@ describe('registration', () => {
   });
 });
 
+test.each([
+  ['member/verify', (i: number) => ({ ...NEW, acc: `velmora0${i}` })],
+  ['purchase/sendCode', () => ({ phone: NEW.phone, name: NEW.name })],
+] as const)('%s: a mobile number gets five codes an hour, the sixth ask answers 1429', async (api, fields) => {
+  for (let i = 0; i < 5; i++) expect(await call(api, fields(i))).toMatchObject({ ERR_CODE: 1 });
+  const refused = await call(api, fields(5));
+  expect(refused).toMatchObject({ ERR_CODE: 1429 });
+  expect(refused.ERR_MSG).toMatch(/驗證碼/);
+  expect(await call(api, { ...fields(6), phone: '0955000000' })).toMatchObject({ ERR_CODE: 1 });
+});
+
 describe('profile and messages', () => {
   async function session(): Promise<string> {
     return String((await call('member/login', { acc: 'demo', pwd: 'demo1234', regID: 'r1', platform: 'iOS' })).auth);

@@ -3,6 +3,7 @@
 
 import type { PreOrderItem, PreOrderLine } from '../src/app/endpoints.ts';
 import { partOf, productByPkid, type CatalogueProduct } from './fixtures/catalogue.ts';
+import { judgeByPackageRules } from './packageRules.ts';
 
 /** "1" processing, "2" arrived at the store, "3" picked up, "4" cancelled. */
 export type OrderStatus = '1' | '2' | '3' | '4';
@@ -151,6 +152,8 @@ export function checkPackage(text: string | undefined, member: boolean): Checked
       if (checked.gift) gift.push({ title: checked.item.title });
     }
     if (!items.some((item) => item.type === 1)) return { ok: false, msg: `${where}沒有選擇品項` };
+    const broken = judgeByPackageRules(product, quantity, items, where);
+    if (broken) return { ok: false, msg: broken };
 
     const price = member ? product.mem_price : product.normal_price;
     amount += price * quantity;

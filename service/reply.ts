@@ -10,6 +10,7 @@ export const CODE = {
   notFound: 1404,
   accountTaken: 1409,
   codeExpired: 1410,
+  tooManyCodes: 1429,
   sessionEnded: 1501,
   versionRefused: 1900,
 } as const;

@@ -8,6 +8,8 @@ import { firstValue, type Pairs } from './jsonp.ts';
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'transport'; after?: number }
+  /** The service acts, then the connection closes without the answer. */
+  | { kind: 'lost'; after?: number }
   | { kind: 'malformed'; body?: string; after?: number }
   | { kind: 'code'; code: number | string; msg: string; after?: number }
   | { kind: 'respond'; body: Record<string, unknown>; after?: number };
@@ -180,6 +182,7 @@ function parseFault(kind: string | undefined, query: Pairs): Fault | string {
       return { kind, ms };
     }
     case 'transport':
+    case 'lost':
       return { kind };
     case 'malformed': {
       const body = firstValue(query, 'body');
@@ -201,6 +204,6 @@ function parseFault(kind: string | undefined, query: Pairs): Fault | string {
       return { kind, body: body as Record<string, unknown> };
     }
     default:
-      return 'kind must be one of delay, transport, malformed, code, respond';
+      return 'kind must be one of delay, transport, lost, malformed, code, respond';
   }
 }

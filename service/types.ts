@@ -9,6 +9,8 @@ export interface Ctx<A extends Api> {
   /** Scheme and host of this request, for absolute addresses of pictures and pages. */
   origin: string;
   state: ServiceState;
+  /** In test mode, the test client of the request (its `vclient` cookie); empty otherwise. */
+  client?: string;
 }
 
 export type Handler<A extends Api> = (ctx: Ctx<A>) => Reply<A> | Promise<Reply<A>>;

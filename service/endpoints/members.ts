@@ -1,5 +1,6 @@
 import type { MemberRecord } from '../../src/app/endpoints.ts';
 import { isAccount, isBirthDay, isEmail, isPassword, isPhone, isText } from '../fields.ts';
+import { tooManyCodes } from '../codes.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { CODE, fail, ok } from '../reply.ts';
 import { forMember, openSession } from '../session.ts';
@@ -69,7 +70,7 @@ export const memberHandlers: HandlerTable = {
     const data = registration(ctx);
     if (typeof data === 'string') return fail(CODE.badRequest, data);
     if (ctx.state.members.has(data.acc)) return fail(CODE.accountTaken, '此帳號已被註冊');
-    ctx.state.codes.issue('register', codeAddress(data.acc, data.phone));
+    if (!ctx.state.codes.issue('register', codeAddress(data.acc, data.phone), data.phone, ctx.client)) return tooManyCodes();
     return ok({}, '驗證碼已發送');
   },
 

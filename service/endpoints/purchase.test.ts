@@ -114,6 +114,41 @@ describe('purchase/add', () => {
     expect(state.orders.orders).toHaveLength(before);
   });
 
+  const lines = (item_number: string, n: number, each: number, diopters?: string) => ({
+    quantities: Array.from({ length: n }, () => (diopters ? lens(diopters, each) : { quantity: each })),
+    item_number,
+    type: 1,
+  });
+  const gifts = (...numbers: string[]) => numbers.map((item_number) => ({ quantities: [{ quantity: 1 }], item_number, type: 2 }));
+  const pack502 = (items: unknown[]) => ({ pkid: '502', quantity: '1', items });
+  const byRules: [string, unknown, RegExp][] = [
+    ['99 lines of 99 on a single product of quantity "1"', [{ pkid: '102', quantity: '1', items: [lines('VM-M03', 99, 99, '-300')] }], /數量為 1，品項數量合計卻為 9801/],
+    ['a single product whose item comes twice', [{ pkid: '102', quantity: '2', items: [lines('VM-M03', 1, 1, '-300'), lines('VM-M03', 1, 1, '-300')] }], /品項「晴川矽水凝膠月拋 3片」重複/],
+    ['package 501 with three gifts', [{ ...pack501, items: [...pack501.items.slice(0, 2), ...gifts('GF-CASE', 'GF-CLOTH', 'GF-W15')] }], /贈品須選 1 樣（收到 3 樣）/],
+    ['package 501 with no gift', [{ ...pack501, items: pack501.items.slice(0, 2) }], /贈品須選 1 樣（收到 0 樣）/],
+    ['package 501 with one gift thirty times', [{ ...pack501, items: [...pack501.items.slice(0, 2), ...gifts(...Array<string>(30).fill('GF-CLOTH'))] }], /贈品「超細纖維拭鏡布」重複/],
+    ['package 501 with 9,802 pieces where 4 are allowed', [{ ...pack501, items: [lines('VM-D30', 99, 99, '-300'), pack501.items[1], pack501.items[2]] }], /共須選 4 件（收到 9802 件）/],
+    ['package 501 with three kinds', [{ ...pack501, items: [lines('VM-D30', 1, 2, '-300'), lines('AC-D30', 1, 1, '-300'), pack501.items[1], pack501.items[2]] }], /須選 2 種品項（收到 3 種）/],
+    ['package 501 without its required bottle', [{ ...pack501, items: [lines('VM-D30', 1, 2, '-300'), lines('AC-D30', 1, 2, '-300'), pack501.items[2]] }], /「清漾多功能保養液 360ml」至少 1 件（收到 0 件）/],
+    ['package 501 ordered twice in one entry', [{ ...pack501, quantity: '2' }], /組合商品，數量須為 1（收到 2）/],
+    ['package 502 with an item over its limit', [pack502([lines('VM-M03', 1, 11, '-300'), lines('CO-H300', 1, 3), ...gifts('GF-Y01', 'GF-Y02')])], /「澄光雙氧保養液 300ml」最多 2 件（收到 3 件）/],
+    ['package 502 with 12 gifts of which 2 may be chosen', [pack502([lines('VM-M03', 1, 12, '-300'), lines('CO-H300', 1, 2), ...gifts(...Array.from({ length: 12 }, (_, i) => `GF-Y${String(i + 1).padStart(2, '0')}`))])], /贈品須選 2 樣（收到 12 樣）/],
+  ];
+  test.each(byRules)('by the package rules: %s is refused with 1400 naming the rule', async (_, pkg, message) => {
+    const { state, ask } = service();
+    const answer = await ask('purchase/add', memberOrder(customer(state), pkg));
+    expect(answer).toMatchObject({ ERR_CODE: 1400 });
+    expect(answer.ERR_MSG).toMatch(message);
+    expect(state.orders.orders.filter((o) => o.owner.kind === 'member' && o.owner.acc !== 'demo')).toHaveLength(0);
+  });
+
+  test('orders within the package rules are taken: 501 and 502 in full, 503 with any kinds', async () => {
+    const { state, ask } = service();
+    const ok503 = { pkid: '503', quantity: '1', items: [lines('NL-AV01', 1, 2)] };
+    const full502 = pack502([lines('VM-M03', 2, 6, '-300'), lines('CO-H300', 1, 2), ...gifts('GF-Y12', 'GF-Y03')]);
+    expect((await ask('purchase/add', memberOrder(customer(state), [pack501, full502, ok503]))).ERR_CODE).toBe(1);
+  });
+
   test.each([
     ['an unknown store_code', { store_code: 'XX9999' }, /查無取件門市 XX9999/],
     ['no store_code', { store_code: '' }, /請選擇取件門市/],
@@ -156,6 +191,7 @@ describe('a guest order', () => {
     expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1);
     const placed = state.orders.orders.at(-1)!;
     expect(placed).toMatchObject({ owner: { kind: 'guest', phone: '0987654321', name: '黃雅婷' }, status: '1', amount: productByPkid(101)!.normal_price });
+    expect(log.filter((l) => l.startsWith('簡訊 (***321)') && l.includes(placed.OrderID))).toHaveLength(1);
     // spent
     expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1410);
   });

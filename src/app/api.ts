@@ -4,7 +4,7 @@ import { androidPackage, appStoreId, requestTimeoutMs, server_addr } from './con
 import type { Api, Envelope, Request, Response } from './endpoints';
 import type { PageArg } from './pages';
 import { getBridge } from './platform';
-import { buildQuery, getArgument, parseJsonp, type Fields } from './query';
+import { buildQuery, callbackName, decodeArgument, getArgument, parseJsonp, type Fields } from './query';
 import { readResponse } from './records';
 import { currentGeneration, inThisRun, runSignal } from './run';
 import { auth, endSession } from './session';
@@ -45,11 +45,16 @@ export interface RequestOptions {
    * limit, 1900, 1501), so that a screen can let the user try again.
    */
   dropped?: () => void;
+  /**
+   * Runs, before `dropped`, when the request went out and no answer came (a transport failure
+   * or the time limit): the service may or may not have acted on it.
+   */
+  lost?: () => void;
 }
 
 /** `callAPI` with the outcomes that never reach the callback reported too. */
 export function request<A extends Api>(api: A, params: Request<A>, func: (res: Response<A>) => void, opts: RequestOptions): void {
-  const { quiet, dropped } = opts;
+  const { quiet, dropped, lost } = opts;
   const fields = params as Fields;
   const signal = runSignal();
   const bridge = getBridge();
@@ -59,13 +64,14 @@ export function request<A extends Api>(api: A, params: Request<A>, func: (res: R
       if (native && !quiet) bridge.showLoading();
       if (native) fields.version = bridge.appVersion();
       fields.format = 'jsonp';
-      const callback = `velmora_jsonp_${++sequence}_${Math.random().toString(36).slice(2, 8)}`;
+      const callback = callbackName(++sequence);
       const address = `${server_addr}${api}?${buildQuery(callback, fields, ++stamp)}`;
       const deliver = inThisRun((res: Response<A>) => settle(res, func, dropped));
       const fail = inThisRun((failure: TransportFailure) => {
         if (native) bridge.hideLoading();
         // The category only: the transport's own text may carry the address with its fields.
         bridge.log(`service call ${api} failed: ${failure}`);
+        lost?.();
         dropped?.();
       });
       send(address, signal).then(
@@ -151,4 +157,12 @@ function settleSessionEnded(res: Envelope): void {
 /** A screen argument from the address of the shown screen, undecoded. */
 export function get(val: PageArg): string | undefined {
   return getArgument(location.href, val);
+}
+
+/**
+ * A screen argument as the previous screen gave it (decoded once), so that an identifier
+ * reaches the service exactly as the service sent it.
+ */
+export function screenArg(val: PageArg): string | undefined {
+  return decodeArgument(get(val));
 }

@@ -1,7 +1,7 @@
 // Launch and restart: start-up of the session, position, back key, then the home screen.
 
 import { createRoot, type Root } from 'react-dom/client';
-import { setBoot } from './lifecycle';
+import { setBoot, type Opening } from './lifecycle';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration, inThisRun } from './run';
 import { createRouter, type Router } from './router';
@@ -9,17 +9,19 @@ import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
 import { closeTopLayer } from './ui/backLayers';
-import { attachRouter, back, currentPage } from './ui/navigation';
+import { attachRouter, back, currentPage, pageAddress, type EntryState } from './ui/navigation';
 
 let root: Root | null = null;
 let router: Router | null = null;
 
-async function startRun(first: boolean): Promise<void> {
+async function startRun(first: boolean, open?: Opening): Promise<void> {
   const bridge = getBridge();
   // A call dropped by the restart can no longer hide the indicator itself.
   bridge.hideLoading();
   await startUp(bridge);
   if (!first || location.pathname === '/') history.replaceState(null, '', '/index');
+  // Over the home screen, so that back leads there.
+  if (open) history.pushState({ transition: 'slideup', depth: 1 } satisfies EntryState, '', pageAddress(open));
   askPosition();
   bridge.whenReady(
     inThisRun(() => {
@@ -35,7 +37,7 @@ async function startRun(first: boolean): Promise<void> {
 export async function launch(container: HTMLElement): Promise<void> {
   const bridge = await loadBridge();
   root = createRoot(container);
-  setBoot(() => startRun(false));
+  setBoot((open) => startRun(false, open));
   await startRun(true);
   bridge.whenReady(() =>
     bridge.onBackKey(() => {

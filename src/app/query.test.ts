@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { buildQuery, getArgument, parseJsonp } from './query';
+import { buildQuery, callbackName, decodeArgument, getArgument, parseJsonp } from './query';
+import { pageAddress } from './ui/navigation';
+
+test.each([
+  [1, 0, 'velmora_jsonp_1_000000'],
+  [42, 0.5, 'velmora_jsonp_42_i00000'],
+  [7, 0.9999999999, 'velmora_jsonp_7_zzzzzz'],
+])('callback name %i with random %d: always six base-36 digits at the end', (n, r, name) => {
+  expect(callbackName(n, () => r)).toBe(name);
+});
 
 describe('buildQuery', () => {
   test('callback first, fields in the order set, _ last', () => {
@@ -74,5 +83,30 @@ describe('getArgument', () => {
     ['/x?a=1?b=2', 'a', '1'],
   ])('%s, %s → %s', (address, name, expected) => {
     expect(getArgument(address, name)).toBe(expected);
+  });
+});
+
+describe('a screen argument from the address, decoded once', () => {
+  test.each([
+    ['中山 店'],
+    ['A&B'],
+    ['a b&c'],
+    ['#1'],
+    ['100%'],
+    ['a+b'],
+    ['k=v?x'],
+    ['  前後空白 '],
+  ])('%j makes the round trip through the address', (given) => {
+    const address = pageAddress('search_list', { keyword: given });
+    expect(decodeArgument(getArgument(address, 'keyword'))).toBe(given);
+  });
+
+  test.each([
+    [undefined, undefined],
+    ['', ''],
+    ['%E4%B8%AD%', '%E4%B8%AD%'],
+    ['%zz', '%zz'],
+  ])('%j gives %j', (raw, decoded) => {
+    expect(decodeArgument(raw)).toBe(decoded);
   });
 });

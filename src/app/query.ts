@@ -18,6 +18,14 @@ export function buildQuery(callback: string, params: Fields, stamp: number): str
   return parts.join('&');
 }
 
+/** The callback name of a request: its running number and six random base-36 digits. */
+export function callbackName(sequence: number, random: () => number = Math.random): string {
+  const tail = Math.floor(random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
+  return `velmora_jsonp_${sequence}_${tail}`;
+}
+
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 
 /**
@@ -48,6 +56,20 @@ export function parseJsonp(body: string, callback: string): Record<string, unkno
 
 function escapeRe(s: string): string {
   return s.replace(/[$]/g, '\\$&');
+}
+
+/**
+ * A screen argument as the screen that opened this one gave it: the address carries it
+ * percent-encoded, so it is decoded once. An address typed by hand may hold a "%" that starts
+ * no escape: it is then taken as it is.
+ */
+export function decodeArgument(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 /**

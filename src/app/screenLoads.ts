@@ -7,7 +7,7 @@ import { request } from './api';
 import type { Api, Request, Response } from './endpoints';
 import type { Page, PageArg } from './pages';
 import { getBridge } from './platform';
-import { getArgument } from './query';
+import { decodeArgument, getArgument } from './query';
 import { currentGeneration } from './run';
 import { auth } from './session';
 
@@ -15,7 +15,7 @@ type Arg = (name: PageArg) => string | undefined;
 
 export interface ScreenLoad<A extends Api> {
   api: A;
-  /** The call's fields, from the screen's address and the session. */
+  /** The call's fields, from the screen's arguments (decoded) and the session. */
   params: (arg: Arg) => Request<A>;
 }
 
@@ -78,7 +78,7 @@ export function sendEarly(page: Page, address: string): void {
   const spec = (SCREEN_LOADS as Partial<Record<Page, ScreenLoad<Api>>>)[page];
   sent = null;
   if (!spec || !armed) return;
-  const params = spec.params((name) => getArgument(address, name));
+  const params = spec.params((name) => decodeArgument(getArgument(address, name)));
   const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, then: null };
   sent = entry;
   const end = (outcome: EarlyOutcome<Api>) => {
@@ -101,7 +101,7 @@ export function takeEarly<A extends Api>(api: A, params: Request<A>, address: st
   }
   sent = null;
   return {
-    outcome: () => entry.outcome as EarlyOutcome<A> | null,
+    outcome: () => entry.outcome,
     wait(then) {
       const run = then as (outcome: EarlyOutcome<Api>) => void;
       if (entry.outcome) run(entry.outcome);

@@ -5,11 +5,16 @@ import { MemoryStore } from './testing/fakeBridge';
 
 let stores: { preferences: MemoryStore; secureStore: MemoryStore };
 let boots: number;
+let opened: (string | undefined)[];
 
 beforeEach(() => {
   stores = { preferences: new MemoryStore(), secureStore: new MemoryStore() };
   boots = 0;
-  setBoot(() => session.startUp(stores).then(() => void (boots += 1)));
+  opened = [];
+  setBoot((open) => {
+    opened.push(open);
+    return session.startUp(stores).then(() => void (boots += 1));
+  });
 });
 
 const record = { name: '王小明', uid: 'V0001', point: '120' };
@@ -47,7 +52,7 @@ describe('start-up', () => {
     await stores.secureStore.set('velmora_auth', 'tok');
     await stores.preferences.set('velmora_member', JSON.stringify({ ...record, name: [1] }));
     await session.startUp(stores);
-    session.refreshMember({ ...record, name: null } as never);
+    session.refreshMember({ ...record, name: null });
     await session.flushed();
     expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual({ uid: 'V0001', point: '120' });
     session.refreshMember(record);
@@ -67,7 +72,7 @@ describe('start-up', () => {
 describe('session changes', () => {
   test('storing a session restarts signed in with an empty cart and the counter at 0', async () => {
     await session.startUp(stores);
-    session.writeOrder({ cart: [{ cart_id: 0 }] });
+    void session.writeOrder({ cart: [{ cart_id: 0 }] });
     session.takeCartId();
     await session.storeSession('tok-1', record);
     expect(boots).toBe(1);
@@ -78,11 +83,29 @@ describe('session changes', () => {
     expect(session.takeCartId()).toBe(0);
   });
 
+  test('a sign-in at checkout keeps the pending order and its counter through that one restart, and opens the cart', async () => {
+    await session.startUp(stores);
+    const order = { cart: [{ cart_id: 0 }, { cart_id: 1 }], shipping: '1' };
+    void session.writeOrder(order);
+    session.takeCartId();
+    session.takeCartId();
+    await session.storeSession('tok-1', record, 'mycart_list');
+    expect(opened).toEqual(['mycart_list']);
+    expect(session.member()).toEqual(record);
+    expect(JSON.parse((await stores.preferences.get('order'))!)).toEqual(order);
+    expect(session.takeCartId()).toBe(2);
+    // Only that one: the next restart empties the order as ever.
+    await session.endSession();
+    expect(opened).toEqual(['mycart_list', undefined]);
+    expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
+    expect(session.takeCartId()).toBe(0);
+  });
+
   test('ending the session clears memory and storage, then restarts with an empty cart', async () => {
     await stores.secureStore.set('velmora_auth', 'tok');
     await stores.preferences.set('velmora_member', JSON.stringify(record));
     await session.startUp(stores);
-    session.writeOrder({ cart: [{ cart_id: 0 }], payment: '1' });
+    void session.writeOrder({ cart: [{ cart_id: 0 }], payment: '1' });
     await session.endSession();
     expect(session.isSignedIn()).toBe(false);
     expect(session.auth()).toBeNull();
@@ -105,11 +128,46 @@ describe('session changes', () => {
     expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual(fresh);
   });
 
+  const ALL_NULL = Object.fromEntries(Object.keys({ ...record, acc: 0, birth: 0, phone: 0, email: 0, city: 0, district: 0, address: 0 }).map((k) => [k, null]));
+  const UNUSABLE: [string, unknown][] = [
+    ['every field null', ALL_NULL],
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', [record]],
+    ['text', '王小明'],
+    ['only fields the app does not know', { role: 'admin' }],
+  ];
+
+  test.each(UNUSABLE)('a member refresh answering %s changes nothing, in memory or stored', async (_n, answer) => {
+    await stores.secureStore.set('velmora_auth', 'tok');
+    await stores.preferences.set('velmora_member', JSON.stringify(record));
+    await session.startUp(stores);
+    session.refreshMember(answer);
+    await session.flushed();
+    expect(session.member()).toEqual(record);
+    expect(session.isSignedIn()).toBe(true);
+    expect(await stores.preferences.get('velmora_member')).toBe(JSON.stringify(record));
+    expect(await stores.secureStore.get('velmora_auth')).toBe('tok');
+  });
+
+  test.each([...UNUSABLE.map(([n, m]) => [`a member record of ${n}`, 'tok-1', m] as const), ['an empty token', '', record] as const])(
+    'a session answer with %s stores nothing and does not restart',
+    async (_n, token, member) => {
+      await session.startUp(stores);
+      expect(session.storeSession(token, member as never)).toBe(false);
+      await session.flushed();
+      expect(boots).toBe(0);
+      expect(await stores.secureStore.get('velmora_auth')).toBeNull();
+      expect(await stores.preferences.get('velmora_member')).toBeNull();
+      expect(session.isSignedIn()).toBe(false);
+    },
+  );
+
   test('emptying the order after a submission resets the counter', async () => {
     await session.startUp(stores);
     session.takeCartId();
     session.takeCartId();
-    session.writeOrder({ cart: [{}, {}], shipping: '1', phone: '0912' });
+    void session.writeOrder({ cart: [{}, {}], shipping: '1', phone: '0912' });
     session.emptyOrder();
     await session.flushed();
     expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
@@ -141,7 +199,7 @@ describe('the stored order is the truth', () => {
     await session.startUp({ preferences: shared, secureStore: new MemoryStore() });
   });
 
-  test('an order another tab stored is read, and its change is announced', async () => {
+  test('an order another tab stored is read, and its change is announced', () => {
     let told = 0;
     const stop = session.onOrderChange(() => void (told += 1));
     shared.otherTab('order', JSON.stringify({ cart: [{ cart_id: 7 }], payment: '1' }));
@@ -153,7 +211,7 @@ describe('the stored order is the truth', () => {
   });
 
   test('our own write still on its way to the store is not taken back by a read', async () => {
-    session.writeOrder({ cart: [{ cart_id: 1 }] });
+    void session.writeOrder({ cart: [{ cart_id: 1 }] });
     expect(session.readOrder()).toEqual({ cart: [{ cart_id: 1 }] });
     await session.flushed();
     expect(shared.peek('order')).toBe('{"cart":[{"cart_id":1}]}');

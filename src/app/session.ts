@@ -3,7 +3,7 @@
 
 import type { KeyValueStore } from './platform/bridge';
 import type { MemberRecord } from './endpoints';
-import { restart } from './lifecycle';
+import { restart, type Opening } from './lifecycle';
 import { readMember } from './records';
 
 export const KEY_AUTH = 'velmora_auth';
@@ -36,24 +36,67 @@ const state: State = { auth: null, member: {}, cart_id: 0 };
 const mirror = new Map<string, string | null>();
 /** Writes of this run per key that have not reached the store yet. */
 const unlanded = new Map<string, number>();
+/** What each store holds as far as this run knows: read at start-up or written since. */
+const landed = new Map<string, string | null>();
+/** The newest write of each key, by its number. */
+const newest = new Map<string, number>();
+let writeCount = 0;
+/**
+ * What this run wrote under keys whose last write failed (a keychain or keystore refusing it).
+ * The restart after a sign-in takes the session it was handed, so the member is not signed out
+ * without a word.
+ */
+const unstored = new Map<string, string | null>();
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 const orderListeners = new Set<() => void>();
 let unwatch: (() => void) | null = null;
+/** The pending order that the next start-up keeps instead of emptying it. */
+let carried: { order: string; cart_id: number } | null = null;
 
 function storeFor(key: string): KeyValueStore {
   if (!stores) throw new Error('session used before start-up');
   return key === KEY_AUTH ? stores.secureStore : stores.preferences;
 }
 
-function write(key: string, value: string | null): void {
+/**
+ * Answers whether the value reached the store. When the newest write of a key fails, the mirror
+ * goes back to what the store holds, so nothing shows a value that was never stored.
+ */
+function write(key: string, value: string | null): Promise<boolean> {
   mirror.set(key, value);
   const store = storeFor(key);
+  const seq = ++writeCount;
+  newest.set(key, seq);
   unlanded.set(key, (unlanded.get(key) ?? 0) + 1);
-  writes = writes
+  const done = writes
     .then(() => (value === null ? store.remove(key) : store.set(key, value)))
-    .catch((e: unknown) => console.error('storage write failed', key, e))
+    .then(
+      () => {
+        landed.set(key, value);
+        unstored.delete(key);
+        return true;
+      },
+      (e: unknown) => {
+        console.error('storage write failed', key, e);
+        if (newest.get(key) === seq) {
+          mirror.set(key, landed.get(key) ?? null);
+          unstored.set(key, value);
+        }
+        return false;
+      },
+    )
     .finally(() => unlanded.set(key, (unlanded.get(key) ?? 1) - 1));
+  writes = done.then(() => undefined);
+  return done;
+}
+
+/** The stored value; this run's own when its last write did not reach the store. */
+async function read(store: KeyValueStore, key: string): Promise<string | null> {
+  if (unstored.has(key)) return unstored.get(key) ?? null;
+  const value = await store.get(key);
+  landed.set(key, value);
+  return value;
 }
 
 /**
@@ -92,17 +135,19 @@ export async function startUp(s: Stores): Promise<void> {
       current(key);
       for (const l of orderListeners) l();
     }) ?? null;
-  const auth = await s.secureStore.get(KEY_AUTH);
+  const auth = await read(s.secureStore, KEY_AUTH);
   mirror.set(KEY_AUTH, auth);
   state.auth = auth ? auth : null;
   state.member = {};
   if (state.auth) {
-    const raw = await s.preferences.get(KEY_MEMBER);
+    const raw = await read(s.preferences, KEY_MEMBER);
     mirror.set(KEY_MEMBER, raw);
     state.member = parseMember(raw);
   }
-  state.cart_id = 0;
-  write(KEY_ORDER, JSON.stringify({ cart: [] }));
+  const carry = carried;
+  carried = null;
+  state.cart_id = carry?.cart_id ?? 0;
+  void write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
   await writes;
   notify();
 }
@@ -130,16 +175,32 @@ export function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** After a successful sign-in or registration. */
-export function storeSession(token: string, record: MemberRecord): Promise<void> {
-  write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(readMember(record) ?? {}));
-  return restart();
+/** The member record read, when it holds at least one field (signed in); null otherwise. */
+function usableMember(raw: unknown): MemberRecord | null {
+  const record = readMember(raw);
+  return record && Object.keys(record).length > 0 ? record : null;
 }
 
-export function refreshMember(fresh: MemberRecord): void {
-  const record = readMember(fresh) ?? {};
-  write(KEY_MEMBER, JSON.stringify(record));
+/**
+ * After a successful sign-in or registration. A token comes only with a member record: an
+ * answer missing either stores nothing and answers false. A sign-in that leads back to a
+ * screen (the guest who signs in at checkout) keeps the pending order through the restart and
+ * opens that screen over the home screen.
+ */
+export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> | false {
+  const member = usableMember(record);
+  if (!token || !member) return false;
+  void write(KEY_AUTH, token);
+  void write(KEY_MEMBER, JSON.stringify(member));
+  carried = then ? { order: current(KEY_ORDER) ?? JSON.stringify({ cart: [] }), cart_id: state.cart_id } : null;
+  return restart(then);
+}
+
+/** An answer that holds no usable member record changes nothing, in memory or stored. */
+export function refreshMember(fresh: unknown): void {
+  const record = usableMember(fresh);
+  if (!record) return;
+  void write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();
 }
@@ -153,8 +214,8 @@ export function setPoint(point: string | number): void {
 export function endSession(): Promise<void> {
   state.auth = null;
   state.member = {};
-  write(KEY_AUTH, null);
-  write(KEY_MEMBER, null);
+  void write(KEY_AUTH, null);
+  void write(KEY_MEMBER, null);
   notify();
   return restart();
 }
@@ -178,14 +239,15 @@ export function onOrderChange(listener: () => void): () => void {
   return () => orderListeners.delete(listener);
 }
 
-export function writeOrder(order: PendingOrder): void {
-  write(KEY_ORDER, JSON.stringify(order));
+/** Answers whether the order reached the store. */
+export function writeOrder(order: PendingOrder): Promise<boolean> {
+  return write(KEY_ORDER, JSON.stringify(order));
 }
 
 /** After a successful submission. */
 export function emptyOrder(): void {
   state.cart_id = 0;
-  writeOrder({ cart: [] });
+  void writeOrder({ cart: [] });
 }
 
 /** The number the next new cart entry receives; the counter then goes up by one. */

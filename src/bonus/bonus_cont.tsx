@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { get, showAlert } from '../app/api';
+import { screenArg, showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import { getBridge } from '../app/platform';
@@ -9,16 +9,16 @@ import { Link } from '../app/ui/Link';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { ItemArticle } from './Card';
-import { newBalance, pointsText, price, QUANTITIES } from './rules';
+import { MSG_REDEEM_UNSURE, newBalance, pointsText, price, QUANTITIES } from './rules';
 import './bonus.css';
 
 export default function BonusCont() {
-  const exid = get('exid');
+  const exid = screenArg('exid');
   const { res } = useLoad(SCREEN_LOADS.bonus_cont, 'silent');
   const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
   const [open, setOpen] = useState(false);
   const [num, setNum] = useState(1);
-  const { send } = useSend();
+  const { send } = useSend(MSG_REDEEM_UNSURE);
   const cost = item ? price(item.point, num) : null;
 
   const redeem = () => {

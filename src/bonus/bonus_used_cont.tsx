@@ -1,4 +1,4 @@
-import { get } from '../app/api';
+import { screenArg } from '../app/api';
 import { Screen } from '../app/ui/Screen';
 import { ItemArticle } from './Card';
 import { useVoucher } from './voucher';
@@ -6,7 +6,7 @@ import { usedLine } from './rules';
 import './bonus.css';
 
 export default function BonusUsedCont() {
-  const oid = get('oid');
+  const oid = screenArg('oid');
   const item = useVoucher(oid);
   return (
     <Screen title="紅利兌換明細" control="back" className="bonus_used_cont">

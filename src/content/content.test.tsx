@@ -3,6 +3,8 @@ import { screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Answers } from '../app/testing/screen';
 import { endScreen, failed, httpError, never, ok, renderScreen, transportFailure } from '../app/testing/screen';
+import type { PushHandlers } from '../app/platform/bridge';
+import { startPush } from './push';
 
 afterEach(endScreen);
 
@@ -91,5 +93,71 @@ describe('content screens', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(view.bridge.alerts.map((a) => a.message)).toEqual(alert ? [alert] : []);
     if (alert) expect(view.bridge.alerts[0]).toMatchObject({ title: '訊息', buttonTitle: '確定' });
+  });
+});
+
+describe('a screen opened again over itself shows the fresh answer', () => {
+  const session = { auth: 'tok', member: { name: '王小明', uid: 'M1' } };
+  let asked = 0;
+  const nth = () => `第 ${++asked} 次`;
+  const cases: {
+    name: string;
+    address: string;
+    api: 'news' | 'push/pushList' | 'push/cont';
+    answers: Answers;
+    again: (view: Awaited<ReturnType<typeof renderScreen>>) => Promise<void>;
+    first: string;
+    fresh: string;
+  }[] = [
+    {
+      name: 'the 最新消息 tab on the news list',
+      address: '/news_list',
+      api: 'news',
+      answers: { news: () => ok<'news'>({ news_list: [{ nid: 1, title: nth(), pic: '' }] }) },
+      again: async (view) => view.user.click(screen.getByRole('button', { name: '最新消息' })),
+      first: '第 1 次',
+      fresh: '第 2 次',
+    },
+    {
+      name: '個人訊息 in the menu on the message list',
+      address: '/member_mesg_list',
+      api: 'push/pushList',
+      answers: { 'push/pushList': () => ok<'push/pushList'>({ push_list: [{ pid: 1, title: nth(), dateline: '2026/12/25' }] }) },
+      again: async (view) => {
+        await view.user.click(screen.getByRole('button', { name: '選單' }));
+        await view.user.click(await screen.findByRole('link', { name: /個人訊息/ }));
+      },
+      first: '第 1 次',
+      fresh: '第 2 次',
+    },
+    {
+      name: 'a push confirmed while a message is open',
+      address: '/member_mesg_cont?pid=11',
+      api: 'push/cont',
+      answers: { 'push/cont': (f) => ok<'push/cont'>({ cont: { title: `訊息 ${f.get('pid')}`, cont: `<p>內容 ${f.get('pid')}</p>`, num: 0 } }) },
+      again: async (view) => {
+        let handlers: PushHandlers | null = null;
+        view.bridge.registerPush = (_options, h) => {
+          handlers = h;
+        };
+        startPush();
+        handlers!.notification({ message: '新訊息', additionalData: { params: { pid: '12' } } });
+        await expect.poll(() => view.bridge.alerts.length).toBe(1);
+        view.bridge.pressAlert();
+      },
+      first: '訊息 11',
+      fresh: '訊息 12',
+    },
+  ];
+
+  test.each(cases)('$name', async ({ address, api, answers, again, first, fresh }) => {
+    asked = 0;
+    const view = await renderScreen(address, { answers, session });
+    expect(await screen.findByText(first)).toBeTruthy();
+    await again(view);
+    await expect.poll(() => view.requests(api).length).toBe(2);
+    expect(await screen.findByText(fresh)).toBeTruthy();
+    expect(screen.queryByText(first)).toBeNull();
+    expect(view.bridge.loadingUp).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
@@ -7,9 +7,12 @@ import type { MemberRecord } from '../app/endpoints';
 import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, pickBirth, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
+import { MSG_EDIT_UNSURE } from './rules/sends';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
+import { textOf } from '../app/rules/text';
 import {
   citychangeMember,
   COUNTY_PROMPT_MEMBER,
@@ -21,7 +24,7 @@ import {
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_MEMBER);
 const EMPTY = { birth: '', name: '', phone: '', mail: '', address: '', oldPassword: '', newPassword: '' };
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = textOf;
 
 function CardImage({ uid }: { uid: string }) {
   const [shown, setShown] = useState(false);
@@ -68,7 +71,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     const before = { options: [...DISTRICT_BEFORE_FILL], selected: 0 };
     return loaded ? citychangeMember(countyPosition(text(r.city)), before, text(r.district)) : before;
   });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_EDIT_UNSURE);
 
   const changeCounty = (position: number) => {
     setCounty(position);
@@ -79,7 +82,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     if (loaded) pickBirth(pickerStart(form.values.birth, new Date()), (day) => form.set('birth', day));
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     const v = form.values;
@@ -97,7 +100,12 @@ function Profile({ record }: { record: MemberRecord | null }) {
         old_pwd: v.oldPassword,
         new_pwd: v.newPassword,
       },
-      () => void showAlert('修改成功'),
+      () => {
+        // Left filled, the next 確認修改 would send the old password that no longer holds.
+        form.set('oldPassword', '');
+        form.set('newPassword', '');
+        void showAlert('修改成功');
+      },
       (res) => void showAlert(profileFailureText(res)),
     );
   };

@@ -1,23 +1,29 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
+import { useLocation } from '../app/RouterView';
 import { Link } from '../app/ui/Link';
+import { entryOf } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, signedIn, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
+import { MSG_SIGN_IN_UNSURE } from './rules/sends';
 
 export default function SignIn() {
   const form = useForm(SIGN_IN_RULES, { account: '', password: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_SIGN_IN_UNSURE);
+  // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
+  const { then } = entryOf(useLocation());
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     // Read now: a sign-in before the push service has answered sends regID empty.
     const { regID, platform } = pushParams.get();
-    send('member/login', { acc: form.values.account, pwd: form.values.password, regID, platform }, signedIn, 'alert');
+    send('member/login', { acc: form.values.account, pwd: form.values.password, regID, platform }, (res) => signedIn(res, then), 'alert');
   };
 
   return (

@@ -7,9 +7,10 @@ import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { Progress } from './checkout/Progress';
 import { progressImage } from './rules';
+import { OverOrder } from './checkout/Guard';
 import './checkout/checkout.css';
 
-export default function CheckoutStep1() {
+function CheckoutStep1Step() {
   const signedIn = useSignedIn();
   const { res } = useLoad(SCREEN_LOADS.checkout_step1, 'alert');
   const [agreed, setAgreed] = useState(false);
@@ -32,5 +33,13 @@ export default function CheckoutStep1() {
         </button>
       </div>
     </Screen>
+  );
+}
+
+export default function CheckoutStep1() {
+  return (
+    <OverOrder title="閱讀預訂條款" control="close">
+      <CheckoutStep1Step />
+    </OverOrder>
   );
 }

@@ -5,6 +5,7 @@ import { Screen } from '../app/ui/Screen';
 import { Progress } from './checkout/Progress';
 import { saveOrderFields } from './order';
 import { progressImage } from './rules';
+import { OverOrder } from './checkout/Guard';
 import './checkout/checkout.css';
 
 interface Choice {
@@ -47,7 +48,7 @@ function Group({ legend, name, choices, value, onChange }: { legend: string; nam
   );
 }
 
-export default function CheckoutStep2() {
+function CheckoutStep2Step() {
   const signedIn = useSignedIn();
   const [shipping, setShipping] = useState('1');
   const [payment, setPayment] = useState('1');
@@ -68,5 +69,13 @@ export default function CheckoutStep2() {
         </button>
       </div>
     </Screen>
+  );
+}
+
+export default function CheckoutStep2() {
+  return (
+    <OverOrder title="預訂方式及付款" control="back">
+      <CheckoutStep2Step />
+    </OverOrder>
   );
 }

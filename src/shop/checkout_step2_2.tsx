@@ -4,10 +4,12 @@ import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder } from './order';
 import { MSG_CHOOSE_STORE, chosenStore, progressImage } from './rules';
+import { OverOrder } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { keyword: { required: true } };
@@ -31,7 +33,7 @@ export function StoreBlock({ store }: { store: Record<string, unknown> }) {
   );
 }
 
-export default function CheckoutStep2_2() {
+function CheckoutStep2_2Step() {
   const signedIn = useSignedIn();
   const [store] = useState(() => chosenStore(readShopOrder().store));
   const form = useForm(RULES, { keyword: '' });
@@ -64,7 +66,8 @@ export default function CheckoutStep2_2() {
           onSubmit={onSubmit(form, ({ keyword }) => go('search_list', { transition: 'slideup', query: { keyword } }))}
         >
           <Field
-            label="門市關鍵字"
+            look="checkout"
+            name="門市關鍵字"
             form={form}
             field="keyword"
             type="search"
@@ -89,5 +92,13 @@ export default function CheckoutStep2_2() {
         </button>
       </div>
     </Screen>
+  );
+}
+
+export default function CheckoutStep2_2() {
+  return (
+    <OverOrder title="預訂方式及付款" control="back">
+      <CheckoutStep2_2Step />
+    </OverOrder>
   );
 }

@@ -21,26 +21,31 @@ export default function ProductsList() {
   const [count] = useCartCount();
   const [brands, setBrands] = useState<Brand[]>([]);
   const [rows, setRows] = useState<ProductListRow[]>([]);
-  const [pcid, setPcid] = useState('0');
-  const [brid, setBrid] = useState('0');
+  const [filters, setFilters] = useState({ pcid: '0', brid: '0' });
+  const chosen = useRef(filters);
+  // No product request before the brand list has answered; the filters chosen meanwhile count.
+  const brandsIn = useRef(false);
   const live = useRef(true);
   // Only the newest list request fills the list; an older answer that arrives late is dropped.
   const latest = useLatest();
 
-  const loadList = useCallback(
-    (p: string, b: string) => {
-      setRows([]);
-      latest(
-        'product',
-        { pcid: p, brid: b },
-        (res) => {
-          if (Array.isArray(res.product_list)) setRows(res.product_list);
-        },
-        'silent',
-      );
-    },
-    [latest],
-  );
+  const loadList = useCallback(() => {
+    setRows([]);
+    latest(
+      'product',
+      { ...chosen.current },
+      (res) => {
+        if (Array.isArray(res.product_list)) setRows(res.product_list);
+      },
+      'silent',
+    );
+  }, [latest]);
+
+  const choose = (change: Partial<typeof filters>) => {
+    chosen.current = { ...chosen.current, ...change };
+    setFilters(chosen.current);
+    if (brandsIn.current) loadList();
+  };
 
   useEffect(() => {
     live.current = true;
@@ -51,7 +56,13 @@ export default function ProductsList() {
         if (live.current && Array.isArray(res.brandList)) setBrands(res.brandList);
       },
       'silent',
-      { settled: () => live.current && loadList('0', '0') },
+      {
+        settled: () => {
+          if (!live.current) return;
+          brandsIn.current = true;
+          loadList();
+        },
+      },
     );
     return () => {
       live.current = false;
@@ -63,12 +74,8 @@ export default function ProductsList() {
       <div className="products_list-filters">
         <select
           aria-label="種類"
-          value={pcid}
-          onChange={(e) => {
-            const p = e.currentTarget.value;
-            setPcid(p);
-            loadList(p, brid);
-          }}
+          value={filters.pcid}
+          onChange={(e) => choose({ pcid: e.currentTarget.value })}
         >
           {CATEGORIES.map(([value, label]) => (
             <option key={value} value={String(value)}>
@@ -78,12 +85,8 @@ export default function ProductsList() {
         </select>
         <select
           aria-label="品牌"
-          value={brid}
-          onChange={(e) => {
-            const b = e.currentTarget.value;
-            setBrid(b);
-            loadList(pcid, b);
-          }}
+          value={filters.brid}
+          onChange={(e) => choose({ brid: e.currentTarget.value })}
         >
           <option value="0">全部品牌</option>
           {brands.map((b, i) => (

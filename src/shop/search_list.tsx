@@ -2,12 +2,12 @@ import { useLoad } from '../app/call';
 import { back } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { saveOrderFields } from './order';
-import { keywordOf } from './rules';
+import { OverOrder } from './checkout/Guard';
 import './checkout/checkout.css';
 
-export default function SearchList() {
-  // The keyword as typed: decoded once from the address.
-  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: keywordOf(arg('keyword')) }) }, 'silent');
+function SearchListStep() {
+  // The keyword as typed (screen arguments come decoded once from the address).
+  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: arg('keyword') ?? '' }) }, 'silent');
   const rows = res && Array.isArray(res.search_list) ? res.search_list.filter((s) => s !== null && typeof s === 'object') : [];
 
   const choose = (store: Record<string, unknown>) => {
@@ -28,5 +28,13 @@ export default function SearchList() {
         ))}
       </ul>
     </Screen>
+  );
+}
+
+export default function SearchList() {
+  return (
+    <OverOrder title="店名查詢結果" control="close">
+      <SearchListStep />
+    </OverOrder>
   );
 }

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { useSend } from '../app/call';
+import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder, saveOrderFields } from './order';
 import { cannotSend } from './rules';
+import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { name: { required: true }, phone: { required: true, number: true } };
@@ -14,7 +17,7 @@ const RULES = { name: { required: true }, phone: { required: true, number: true 
 export default function VerifyMobile() {
   const [blocked] = useState(() => cannotSend(readShopOrder()));
   const form = useForm(RULES, { name: '', phone: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_CODE_UNSURE);
 
   const sendCode = ({ name, phone }: { name: string; phone: string }) =>
     send(
@@ -32,20 +35,20 @@ export default function VerifyMobile() {
       <Progress image="user_step_3" />
       <p className="checkout-lead">為確認商品是否為您本人預購，請輸入以下資訊：</p>
       {blocked ? (
-        <p className="checkout-blocked" role="status">
-          {blocked}
-        </p>
+        <Blocked message={blocked} />
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, sendCode)}>
           <Field
-            label="姓名"
+            look="checkout"
+            name="姓名"
             form={form}
             field="name"
             autoComplete="name"
             placeholder="請輸入真實姓名"
           />
           <Field
-            label="手機號碼"
+            look="checkout"
+            name="手機號碼"
             form={form}
             field="phone"
             type="tel"

@@ -3,10 +3,12 @@ import { useSend } from '../app/call';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { finishOrder, readShopOrder } from './order';
-import { cannotSend, guestOrderFields } from './rules';
+import { cannotSend, guestOrderFields, MSG_GUEST_ORDER_UNSURE } from './rules';
+import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
 const RULES = { code: { required: true, number: true } };
@@ -15,7 +17,7 @@ export default function VerifyMobileConform() {
   const [order] = useState(readShopOrder);
   const blocked = cannotSend(order);
   const form = useForm(RULES, { code: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_GUEST_ORDER_UNSURE);
 
   const confirm = ({ code }: { code: string }) =>
     send(
@@ -33,13 +35,12 @@ export default function VerifyMobileConform() {
       <Progress image="user_step_3" />
       <p className="checkout-lead">請輸入您手機接收到的驗證碼</p>
       {blocked ? (
-        <p className="checkout-blocked" role="status">
-          {blocked}
-        </p>
+        <Blocked message={blocked} />
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, confirm)}>
           <Field
-            label="驗證碼"
+            look="checkout"
+            name="驗證碼"
             form={form}
             field="code"
             inputMode="numeric"

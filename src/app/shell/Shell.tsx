@@ -53,7 +53,8 @@ export function Shell() {
 
   return (
     <ScreenChromeProvider value={chrome}>
-      <Outlet />
+      {/* Each history entry is a screen of its own: opened again over itself, it starts afresh. */}
+      <Outlet key={location.key} />
     </ScreenChromeProvider>
   );
 }

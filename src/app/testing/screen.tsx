@@ -2,7 +2,7 @@
 // history, the fake bridge, and canned service answers per endpoint. Only `fetch` is stubbed, so the service
 // client, `call` and `useLoad` run as they do in the app. Needs the jsdom environment.
 
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, configure, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { server_addr } from '../config';
@@ -17,7 +17,14 @@ import { KEY_AUTH, KEY_MEMBER, startUp } from '../session';
 import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 
+// A screen's code is compiled on its first import, which takes over the default second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
+// A screen's code loads through Vite on its first open, which under a full parallel run can
+// take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }
@@ -29,7 +36,7 @@ export type Canned<A extends Api> = Body<A> | BrokenAnswer | ((fields: URLSearch
 
 export type Answers = { [A in Api]?: Canned<A> };
 
-export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' }) as Body<A>;
+export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' });
 export const failed = (code: number, msg: string) => ({ ERR_CODE: code, ERR_MSG: msg });
 export const transportFailure: BrokenAnswer = { broken: 'transport' };
 export const httpError = (status: number): BrokenAnswer => ({ broken: status });
@@ -69,7 +76,7 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
     sent.set(api, [...(sent.get(api) ?? []), url.searchParams]);
     const canned = (answers as Record<string, Canned<Api> | undefined>)[api] ?? ok();
     const signal = init?.signal;
-    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason as Error)));
     const answer = await Promise.race([typeof canned === 'function' ? canned(url.searchParams) : canned, aborted]);
     if (isBroken(answer)) {
       if (answer.broken === 'transport') throw new TypeError('Failed to fetch');
@@ -79,9 +86,13 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
   });
 }
 
+// The router of the screen shown last: the next test's must not hear from it.
+let shown: ReturnType<typeof createRouter> | null = null;
+
 /** Shows the screen at `address` (`/news_cont?nid=3`) as the app would after start-up. */
 export async function renderScreen(address: string, opts: ScreenOptions = {}): Promise<ScreenView> {
   cleanup();
+  shown?.dispose();
   nextGeneration();
   const sent = new Map<string, URLSearchParams[]>();
   stubService(opts.answers ?? {}, sent);
@@ -103,6 +114,7 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
   // `get` reads the window's address, so it follows the router's.
   window.history.replaceState(null, '', address);
   const router = createRouter(appRoutes(load), memoryHistory(address));
+  shown = router;
   router.subscribe((state) => window.history.replaceState(null, '', state.location.pathname + state.location.search));
   attachRouter(router);
   render(<AppRouter router={router} />);
@@ -118,6 +130,8 @@ export async function renderScreen(address: string, opts: ScreenOptions = {}): P
 /** Ends what `renderScreen` set up; call it in `afterEach`. */
 export function endScreen(): void {
   cleanup();
+  shown?.dispose();
+  shown = null;
   nextGeneration();
   vi.unstubAllGlobals();
 }

@@ -3,7 +3,7 @@
 // entered by, so that going back can play it in reverse.
 
 import type { Location, Router } from '../router';
-import type { Page, Query } from '../pages';
+import { PAGES, type Page, type Query } from '../pages';
 
 export type Transition = 'slide' | 'slideup' | 'default';
 export type Direction = 'forward' | 'back';
@@ -12,6 +12,8 @@ export interface GoOptions<P extends Page = Page> {
   transition?: Transition;
   query?: Query<P>;
   replace?: boolean;
+  /** The screen that the opened one leads to once its work is done (sign-in at checkout). */
+  then?: Exclude<Page, 'index'>;
 }
 
 /** Kept in the state of every history entry that go() makes. */
@@ -19,6 +21,7 @@ export interface EntryState {
   transition: Transition;
   /** How many app entries lie before this one. */
   depth: number;
+  then?: Exclude<Page, 'index'>;
 }
 
 const TRANSITIONS: readonly string[] = ['slide', 'slideup', 'default'];
@@ -65,6 +68,7 @@ export function entryOf(location: Pick<Location, 'state'>): EntryState {
   return {
     transition: typeof s.transition === 'string' && TRANSITIONS.includes(s.transition) ? s.transition : 'default',
     depth: typeof s.depth === 'number' && s.depth > 0 ? s.depth : 0,
+    ...(isOpening(s.then) ? { then: s.then } : {}),
   };
 }
 
@@ -72,7 +76,7 @@ export function go<P extends Page>(page: P, opts: GoOptions<P> = {}): void {
   const r = attached();
   const transition = opts.transition ?? 'default';
   const here = entryOf(r.state.location);
-  const state: EntryState = { transition, depth: opts.replace ? here.depth : here.depth + 1 };
+  const state: EntryState = { transition, depth: opts.replace ? here.depth : here.depth + 1, ...(opts.then ? { then: opts.then } : {}) };
   begin(transition, 'forward');
   void r.navigate(pageAddress(page, opts.query), {
     replace: opts.replace === true,
@@ -148,4 +152,8 @@ function setMark(transition: Transition, direction: Direction): void {
   const html = document.documentElement;
   html.dataset.transition = transition;
   html.dataset.direction = direction;
+}
+
+function isOpening(page: unknown): page is Exclude<Page, 'index'> {
+  return typeof page === 'string' && page !== 'index' && page in PAGES;
 }

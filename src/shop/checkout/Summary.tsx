@@ -1,18 +1,18 @@
 // The pending order, read-only: one row per cart entry, a package with its items, lines and
-// ticked gifts, every selector fixed on its choice.
+// ticked gifts, every choice shown as text.
 
 import { useEffect, useState } from 'react';
-import { kindOf, linePrice, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
-import { FixedSelect, Gifts, ProductRow, type Option } from './parts';
+import { entryAmounts, kindOf, MSG_UNPRICED, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
+import { FixedValue, Gifts, ProductRow } from './parts';
 
-const QUANTITIES: Option[] = [
-  { value: '0', label: '請選擇數量' },
-  ...Array.from({ length: 99 }, (_, i) => ({ value: String(i + 1), label: String(i + 1) })),
-];
-
-function dioptersOf(list: unknown): Option[] {
+/** The label a line's diopter selector would show: the prompt, or a value the item offers. */
+function dioptersLabel(list: unknown, diopter: string): string {
   const values = Array.isArray(list) ? list.map(String) : [];
-  return [{ value: '', label: '請選擇度數' }, ...values.map((d) => ({ value: d, label: `${d}度` }))];
+  return diopter !== '' && values.includes(diopter) ? `${diopter}度` : '請選擇度數';
+}
+
+function quantityLabel(quantity: number): string {
+  return Number.isInteger(quantity) && quantity >= 1 && quantity <= 99 ? String(quantity) : '請選擇數量';
 }
 
 function PackageDetail({ entry }: { entry: PackageCartEntry }) {
@@ -23,15 +23,14 @@ function PackageDetail({ entry }: { entry: PackageCartEntry }) {
       {items.map((item, i) => {
         const lens = kindOf(item) === 'diopters';
         const title = String(item.title ?? '');
-        const diopters = lens ? dioptersOf(item.diopters_list) : [];
         return (
           <div key={`${String(item.ptid)}-${i}`} className="checkout-item">
             <h4 className="checkout-item-title">{title}</h4>
             {shownLines(entry.items, item.ptid).map((line, x) => (
-              <div key={x} className={`checkout-line ${lens ? '' : 'checkout-line--plain'}`}>
-                {lens ? <FixedSelect label={`${title} 度數`} options={diopters} value={line.diopter} /> : null}
-                <FixedSelect label={`${title} 數量`} options={QUANTITIES} value={String(line.quantity)} />
-              </div>
+              <dl key={x} className={`checkout-line ${lens ? '' : 'checkout-line--plain'}`}>
+                {lens ? <FixedValue label={`${title} 度數`} text={dioptersLabel(item.diopters_list, line.diopter)} /> : null}
+                <FixedValue label={`${title} 數量`} text={quantityLabel(line.quantity)} />
+              </dl>
             ))}
           </div>
         );
@@ -66,7 +65,9 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
     <ul className="checkout-rows">
       {cart.map((entry, i) => {
         const title = String(entry.product?.title ?? '');
-        const price = linePrice(entry, signedIn);
+        const amounts = entryAmounts(entry, signedIn);
+        const price = amounts?.price ?? 0;
+        const note = amounts ? undefined : MSG_UNPRICED;
         return entry.type === 2 ? (
           <ProductRow
             key={`${entry.cart_id}-${i}`}
@@ -76,6 +77,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['數量', String(entry.num)],
               ['金額', price],
             ]}
+            note={note}
             detail={painted || packages++ < FIRST_DETAILS ? <PackageDetail entry={entry} /> : null}
           />
         ) : (
@@ -88,6 +90,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['數量', String(entry.num)],
               ['金額', price],
             ]}
+            note={note}
           />
         );
       })}

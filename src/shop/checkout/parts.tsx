@@ -21,18 +21,34 @@ export function FixedSelect({ label, options, value }: { label: string; options:
   );
 }
 
+/**
+ * A choice that cannot change, as text in the selector's box: its name for screen readers, the
+ * chosen option's label for everyone.
+ */
+export function FixedValue({ label, text }: { label: string; text: string }) {
+  return (
+    <div className="checkout-fixed">
+      <dt className="ui-hidden">{label}</dt>
+      <dd className="checkout-select">{text}</dd>
+    </div>
+  );
+}
+
 /** A product row: picture, title and its figures; a package also has "詳細" and its detail block. */
 export function ProductRow({
   pic,
   title,
   figures,
   detail,
+  note,
   className,
 }: {
   pic: unknown;
   title: string;
   figures: readonly [string, ReactNode][];
   detail?: ReactNode;
+  /** Why the row's figures are not what they seem (an entry that cannot be priced). */
+  note?: string;
   className?: string;
 }) {
   const [open, setOpen] = useState(true);
@@ -51,6 +67,7 @@ export function ProductRow({
               </div>
             ))}
           </dl>
+          {note ? <p className="checkout-row-note">{note}</p> : null}
         </div>
         {detail !== undefined ? (
           <button

@@ -3,7 +3,7 @@ import { singleEntry } from './cart';
 import { cartCheck, packageCheck } from './check';
 import { deepFreeze, lens, packageProduct, plain } from './fixtures';
 import { emptySelection, selectionForProduct } from './selection';
-import type { CartEntry, PackageCartEntry, ProductRecord, SelectionState } from './types';
+import type { CartEntry, PackageCartEntry, SelectionState } from './types';
 
 const items = [lens('11', 'L-11', 3), plain('12', 'S-12', 2), plain('13', 'S-13', 2)];
 const product = deepFreeze(
@@ -112,6 +112,18 @@ const cases: [string, SelectionState, string | null, string | null][] = [
     '藥水12商品至少選2樣',
   ],
   ['a package within every limit', state({ gift_quantity: 1 }, { 11: [1, 1], 12: [1] }, ['92']), null, null],
+  [
+    'a counted lens line without a diopter, once every other rule passes',
+    state({ selectGroupObj: { ptid_11: { selectDiopters: ['100', ''], selectCount: [1, 1] }, ptid_12: { selectDiopters: [''], selectCount: [1] } } }, { 11: [1, 1], 12: [1] }),
+    '請選擇度數！！',
+    '舒適組請選擇度數！！',
+  ],
+  [
+    'a lens line without a diopter that counts 0 passes',
+    state({ selectGroupObj: { ptid_11: { selectDiopters: ['100', ''], selectCount: [2, 0] }, ptid_12: { selectDiopters: [''], selectCount: [1] } } }, { 11: [2, 0], 12: [1] }),
+    null,
+    null,
+  ],
 ];
 
 describe('Package check', () => {
@@ -134,7 +146,7 @@ describe('Package check', () => {
 
 describe('checking the cart before checkout', () => {
   const entry = (cart_id: number, s: SelectionState, title = product.title): PackageCartEntry => ({
-    product: { ...product, title } as ProductRecord,
+    product: { ...product, title },
     type: 2,
     pkid: '30',
     num: 1,

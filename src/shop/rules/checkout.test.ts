@@ -4,7 +4,6 @@ import {
   cannotSend,
   chosenStore,
   guestOrderFields,
-  keywordOf,
   memberOrderFields,
   progressImage,
   tickedGifts,
@@ -81,28 +80,6 @@ describe('submission fields', () => {
   test('fields the order lacks go out empty, never as "undefined"', () => {
     const fields = memberOrderFields({ cart: [single], store: { name: 'x' } }, null);
     expect(fields).toMatchObject({ auth: null, payment: undefined, shipping: undefined, store_code: undefined });
-  });
-});
-
-describe('the search text from the address', () => {
-  test.each([
-    ['中山 店', '中山 店'],
-    ['A&B', 'A&B'],
-    ['#1', '#1'],
-    ['100%', '100%'],
-    ['a+b', 'a+b'],
-    ['  前後空白 ', '  前後空白 '],
-  ])('%j makes the round trip through the address', (typed, back) => {
-    expect(keywordOf(encodeURIComponent(typed))).toBe(back);
-  });
-
-  test.each([
-    [undefined, ''],
-    ['', ''],
-    ['%E4%B8%AD%', '%E4%B8%AD%'],
-    ['%zz', '%zz'],
-  ])('%j gives %j', (raw, keyword) => {
-    expect(keywordOf(raw)).toBe(keyword);
   });
 });
 

@@ -96,19 +96,6 @@ export function guestOrderFields(order: CheckoutOrder, code: string) {
   };
 }
 
-/**
- * The search text from the screen argument, percent-decoded once. An address that was not
- * made by the search form may hold a "%" that starts no escape: it is then taken as it is.
- */
-export function keywordOf(raw: string | undefined): string {
-  if (!raw) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /** The ticked gifts of a package, in the reverse order of the product's gift list. */
 export function tickedGifts(product: Pick<ProductRecord, 'gifts'> | null | undefined, giftGroup: readonly Id[] | null | undefined): Gift[] {
   const ticked = asArray(giftGroup);

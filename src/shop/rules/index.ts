@@ -3,23 +3,15 @@
 export * from './types';
 export { int2chinese } from './numerals';
 export {
-  MSG_CHOOSE_DIOPTER,
-  cloneSelection,
   diopters_select,
   emptySelection,
   gift_select,
-  isChosen,
-  itemSelection,
   kindOf,
   num_select,
-  resetSelection,
   selectionForProduct,
   shownLines,
-  type DioptersSelectArgs,
-  type GiftSelectArgs,
-  type NumSelectArgs,
 } from './selection';
-export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from './check';
+export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
 export {
   addPackage,
   changeEntry,
@@ -27,22 +19,20 @@ export {
   packageEntry,
   removeEntry,
   singleEntry,
-  startingDiopter,
   storedEntry,
   type Added,
   type PackageAdd,
-  type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
+export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
 export { dioptersOffered, type DioptersOffered } from './single';
 export {
+  entryAmounts,
   linePrice,
+  MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
-  type DetailTotals,
-  type PreOrderLineAmounts,
-  type Totals,
 } from './totals';
 export {
   MSG_CHOOSE_STORE,
@@ -50,15 +40,14 @@ export {
   cannotSend,
   chosenStore,
   guestOrderFields,
-  keywordOf,
   memberOrderFields,
   progressImage,
   tickedGifts,
   type CheckoutOrder,
-  type CheckoutScreen,
   type ProgressImage,
 } from './checkout';
 export {
+  MSG_CANCEL_UNSURE,
   ORDER_STATUS,
   cancellable,
   isPackageLine,
@@ -68,8 +57,4 @@ export {
   singleDiopter,
   soldItems,
   statusBadge,
-  type OrderedLine,
-  type OrderedQuantity,
-  type SoldItem,
-  type StatusBadge,
 } from './history';

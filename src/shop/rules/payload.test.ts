@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { addPackage, singleEntry } from './cart';
 import { deepFreeze, lens, plain } from './fixtures';
 import { packagePayload } from './payload';
-import { diopters_select, gift_select, num_select, selectionForProduct } from './selection';
+import { gift_select, num_select, selectionForProduct } from './selection';
 import type {
   Answer,
   CartEntry,
@@ -12,6 +12,9 @@ import type {
   SelectionState,
   SingleCartEntry,
 } from './types';
+
+/** The payload as the service reads it, as far as these tests look. */
+type Payload = { items: { item_number: string; type: number }[] }[];
 
 const singleProduct = deepFreeze<ProductRecord>({
   title: '月拋',
@@ -94,20 +97,19 @@ describe('entry objects', () => {
       cart_id: 0,
     });
     const ticked = run(base, tick('92', 'H'), tick('91', 'G'));
-    const objects = JSON.parse(packagePayload([entry(ticked)]))[0].items;
-    expect(objects.map((o: { item_number: string; type: number }) => [o.item_number, o.type])).toEqual([
+    const objects = (JSON.parse(packagePayload([entry(ticked)])) as Payload)[0].items;
+    expect(objects.map((o) => [o.item_number, o.type])).toEqual([
       ['Y', 1],
       ['Z', 1],
       ['H', 2],
       ['G', 2],
     ]);
-    expect(JSON.parse(packagePayload([entry(base)]))[0].items.map((o: { type: number }) => o.type)).toEqual([1, 1]);
+    expect((JSON.parse(packagePayload([entry(base)])) as Payload)[0].items.map((o) => o.type)).toEqual([1, 1]);
   });
 
-  test('a line whose diopter was set back to the prompt goes out without the diopters key', () => {
-    const s = run(selectionForProduct(packageProduct), lensQty(0, 1, '300'), (s) =>
-      diopters_select(s, { ptid: '21', value: '', line: 0, shownQuantity: 1 }, 'page'),
-    );
+  test('a lens line stored without a diopter goes out without the diopters key', () => {
+    const chosen = run(selectionForProduct(packageProduct), lensQty(0, 1, '300'));
+    const s = { ...chosen, selectGroupObj: { ptid_21: { selectDiopters: [''], selectCount: [1] } } };
     const entry: PackageCartEntry = { product: packageProduct, type: 2, pkid: '30', num: 1, items: s, cart_id: 0 };
     expect(packagePayload([entry])).toBe(
       '[{"pkid":"30","quantity":"1","items":[{"quantities":[{"quantity":1}],"item_number":"Y","type":1}]}]',
@@ -179,6 +181,6 @@ describe('entries whose Selection state does not hold every listed item', () => 
       selectItemNum: [],
       item_total: 1,
     });
-    expect(JSON.parse(packagePayload([entry]))[0].items[0].item_number).toBe('B');
+    expect((JSON.parse(packagePayload([entry])) as Payload)[0].items[0].item_number).toBe('B');
   });
 });

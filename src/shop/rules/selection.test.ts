@@ -221,15 +221,15 @@ describe('diopter change', () => {
     expect(answer.state.selectGroupObj.ptid_11).toEqual({ selectDiopters: ['100', '150'], selectCount: [1, 1] });
   });
 
-  test('the prompt on a counted line: the page records the empty diopter, the cart refuses', () => {
-    const s = accepted(fresh(), (s) => qty(s, LENS, 0, 2, '100'));
-    const page = dio(s, LENS, 0, '', 2, 'page');
-    expect(page).toMatchObject({ refused: false, message: null });
-    expect(page.state.selectGroupObj.ptid_11).toEqual({ selectDiopters: [''], selectCount: [2] });
-    // Until a diopter is chosen again, the line's next quantity change is refused.
-    expectRefused(page.state, qty(page.state, LENS, 0, 1, ''), '請選擇度數！！', 2);
-
-    expectRefused(s, dio(s, LENS, 0, '', 2, 'cart'), '請選擇度數！！');
+  test.each(SETTINGS)('%s: the prompt on a counted line is refused and the selector goes back to the recorded diopter', (setting) => {
+    const s = accepted(fresh(), (s) => qty(s, LENS, 0, 2, '100'), (s) => qty(s, LENS, 1, 1, '125'));
+    for (const [line, shown, back] of [[0, 2, '100'], [1, 1, '125']] as const) {
+      const answer = dio(s, LENS, line, '', shown, setting);
+      expectRefused(s, answer, '請選擇度數！！');
+      expect(answer.diopterBack).toBe(back);
+    }
+    // On a line without a quantity the prompt is only shown, as any diopter is.
+    expect(dio(s, LENS, 2, '', 0, setting)).toMatchObject({ refused: false, state: s });
   });
 });
 

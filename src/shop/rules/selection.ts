@@ -134,16 +134,23 @@ function maxOf(state: SelectionState, ptid: Id): number | null {
 }
 
 function accept(state: SelectionState, setting: Setting, save = setting === 'cart'): Answer {
-  return { state, refused: false, message: null, quantityBack: null, untickGift: false, save };
+  return { state, refused: false, message: null, quantityBack: null, diopterBack: null, untickGift: false, save };
 }
 
 function refuse(
   state: SelectionState,
   message: string | null,
-  quantityBack: number | null = null,
-  untickGift = false,
+  back: { quantity?: number; diopter?: string; untickGift?: boolean } = {},
 ): Answer {
-  return { state, refused: true, message, quantityBack, untickGift, save: false };
+  return {
+    state,
+    refused: true,
+    message,
+    quantityBack: back.quantity ?? null,
+    diopterBack: back.diopter ?? null,
+    untickGift: back.untickGift ?? false,
+    save: false,
+  };
 }
 
 function validLine(line: number): boolean {
@@ -178,8 +185,8 @@ export function num_select(state: SelectionState, args: NumSelectArgs, setting: 
   if (q > 0) {
     const max = maxOf(state, ptid);
     // The limit is tested before the diopter.
-    if (max !== null && max < others + q) return refuse(state, `此商品最多只能選${max}樣`, old);
-    if (kind === 'diopters' && diopter === '') return refuse(state, MSG_CHOOSE_DIOPTER, old);
+    if (max !== null && max < others + q) return refuse(state, `此商品最多只能選${max}樣`, { quantity: old });
+    if (kind === 'diopters' && diopter === '') return refuse(state, MSG_CHOOSE_DIOPTER, { quantity: old });
     const next: SelectionState = {
       ...state,
       // A first choice replaces any Item selection left from earlier choices.
@@ -221,10 +228,10 @@ export function diopters_select(state: SelectionState, args: DioptersSelectArgs,
   // On a line without a quantity the diopter stays on the screen only; the next quantity takes it up.
   if (wholePart(args.shownQuantity) <= 0) return accept(state, setting, false);
   const value = String(args.value ?? '');
-  // The cart keeps the recorded diopter and leaves the selector on the prompt.
-  if (setting === 'cart' && value === '') return refuse(state, MSG_CHOOSE_DIOPTER);
   const key = selectionKey(ptid);
   const sel = state.selectGroupObj[key];
+  // A counted lens line never loses its diopter: the selector goes back to the recorded one.
+  if (value === '') return refuse(state, MSG_CHOOSE_DIOPTER, { diopter: String(asArray(sel?.selectDiopters)[line] ?? '') });
   const quantity = countsOf(sel)[line] ?? 0;
   const next = { ...state, selectGroupObj: { ...state.selectGroupObj, [key]: withLine(sel, line, value, quantity) } };
   return accept(next, setting);
@@ -244,7 +251,7 @@ export function gift_select(state: SelectionState, args: GiftSelectArgs, setting
     if (pos >= 0) return accept(state, setting);
     const limit = numeric(state.gift_quantity);
     if (setting === 'cart' && limit > 0 && state.giftGroup.length >= limit) {
-      return refuse(state, `贈品只能選${limit}樣`, null, true);
+      return refuse(state, `贈品只能選${limit}樣`, { untickGift: true });
     }
     return accept(
       { ...state, giftGroup: [...state.giftGroup, args.ptid], giftItemNum: [...state.giftItemNum, args.item_number] },

@@ -97,6 +97,8 @@ export interface Answer {
   message: string | null;
   /** Set the line's quantity selector back to this quantity (0: the prompt). */
   quantityBack: number | null;
+  /** Set the line's diopter selector back to this diopter (the empty text: the prompt). */
+  diopterBack: string | null;
   /** Untick the gift's box again. */
   untickGift: boolean;
   /** Cart setting: the pending order must be saved. */

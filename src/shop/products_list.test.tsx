@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import { endScreen, failed, ok, renderScreen, transportFailure, type Canned } from '../app/testing/screen';
+
+afterEach(endScreen);
+
+const BRANDS = ok<'product/brand_list'>({ brandList: [{ brid: 7, name: '晴川' }] });
+
+describe('the product list loads with the filters chosen, after the brand list', () => {
+  const cases: { name: string; brands: Exclude<Canned<'product/brand_list'>, (...args: never) => unknown>; before: [string, string][]; sent: [string, string] }[] = [
+    { name: 'nothing chosen', brands: BRANDS, before: [], sent: ['0', '0'] },
+    { name: 'a category chosen while the brands load', brands: BRANDS, before: [['種類', '藥水']], sent: ['2', '0'] },
+    { name: 'a category chosen twice', brands: BRANDS, before: [['種類', '藥水'], ['種類', '保健食品']], sent: ['4', '0'] },
+    { name: 'a category, then the brand list refused', brands: failed(1400, '錯誤'), before: [['種類', '太陽眼鏡']], sent: ['3', '0'] },
+    { name: 'a category, then the brand list lost', brands: transportFailure, before: [['種類', '隱形眼鏡']], sent: ['1', '0'] },
+  ];
+
+  test.each(cases)('$name', async ({ brands, before, sent }) => {
+    let answer: (value: (typeof cases)[number]['brands']) => void = () => {};
+    const view = await renderScreen('/products_list', {
+      answers: {
+        'product/brand_list': () => new Promise((resolve) => (answer = resolve)),
+        product: (f) => ok<'product'>({ product_list: [{ pkid: 1, category: 1, pic: '', title: `種類 ${f.get('pcid')} 品牌 ${f.get('brid')}`, subtitle: '', normal_price: 1, mem_price: 1 }] }),
+      },
+    });
+    await expect.poll(() => view.requests('product/brand_list').length).toBe(1);
+    for (const [filter, label] of before) await view.user.selectOptions(screen.getByRole('combobox', { name: filter }), label);
+    expect(view.requests('product')).toHaveLength(0);
+    answer(brands);
+    expect(await screen.findByText(`種類 ${sent[0]} 品牌 ${sent[1]}`)).toBeTruthy();
+    expect(view.requests('product').map((f) => [f.get('pcid'), f.get('brid')])).toEqual([sent]);
+  });
+
+  test('once the brands are in, each choice loads the list with both filters', async () => {
+    const view = await renderScreen('/products_list', { answers: { 'product/brand_list': BRANDS } });
+    await expect.poll(() => view.requests('product').length).toBe(1);
+    await view.user.selectOptions(screen.getByRole('combobox', { name: '品牌' }), '晴川');
+    await view.user.selectOptions(screen.getByRole('combobox', { name: '種類' }), '藥水');
+    await view.user.selectOptions(screen.getByRole('combobox', { name: '種類' }), '全部種類');
+    expect(view.requests('product').map((f) => [f.get('pcid'), f.get('brid')])).toEqual([
+      ['0', '0'],
+      ['0', '7'],
+      ['2', '7'],
+      ['0', '7'],
+    ]);
+  });
+});
