@@ -105,8 +105,10 @@ const SHOW_MAP: ReadonlySet<Page> = new Set(['store_map', 'order_store_map', 'bo
  * not by the idle fetch of screen code); a failure here is the screen's to meet.
  */
 function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
-  const needs = [SHOW_HTML.has(page) ? loadSanitiser() : null, SHOW_MAP.has(page) ? prefetchMap() : null];
-  return Promise.all(needs.map((p) => p?.catch(() => undefined)));
+  const needs: Promise<unknown>[] = [];
+  if (SHOW_HTML.has(page)) needs.push(loadSanitiser());
+  if (SHOW_MAP.has(page)) needs.push(prefetchMap());
+  return Promise.all(needs.map((p) => p.catch(() => undefined)));
 }
 
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
