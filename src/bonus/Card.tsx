@@ -23,7 +23,7 @@ export function Card<P extends Page>({ className, to, query, pic, name, desc, pe
   // Name and description in one pass of the sanitiser: a list has forty cards.
   const text = useSafePair(name, desc, 'bonus-card-desc');
   return (
-    <li className={`bonus-card ${className}`}>
+    <li className={`ui-card bonus-card ${className}`}>
       <Picture className="bonus-pic" src={pic} alt="" eager={eager} />
       <div className="bonus-card-text">
         <h2 className="bonus-card-name">
