@@ -53,7 +53,7 @@ export function VoucherList({ type }: { type: 1 | 2 }) {
       <ul className="bonus-cards">
         {rows.map((row, i) => (
           <Card
-            key={`${String(row.oid)}-${i}`}
+            key={`${row.oid}-${i}`}
             className={`${page}_li`}
             to={unused ? 'bonus_unused_cont' : 'bonus_used_cont'}
             query={{ oid: row.oid }}

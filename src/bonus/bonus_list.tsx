@@ -78,7 +78,7 @@ export default function BonusList() {
       <ul className="bonus-cards">
         {rows.map((row, i) => (
           <Card
-            key={`${String(row.exid)}-${i}`}
+            key={`${row.exid}-${i}`}
             className="bonus_list_li"
             to="bonus_cont"
             query={{ exid: row.exid }}

@@ -2,7 +2,7 @@
 // date picker and the end of a signed-in flow.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import type { MemberRecord } from '../app/endpoints';
+import type { Response } from '../app/endpoints';
 import { showAlert } from '../app/api';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
@@ -12,7 +12,6 @@ import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
 import { MSG_NO_SESSION } from './rules/sends';
 import './member.css';
-import { textOf } from '../app/rules/text';
 
 interface FieldProps<F extends string> {
   form: Form<F>;
@@ -100,9 +99,8 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
  * `then` with the pending order kept. An answer without a token or a member record signs
  * nobody in.
  */
-export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
-  const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  const stored = storeSession(textOf(res.auth), record, then);
+export function signedIn(res: Response<'member/login' | 'member/register'>, then?: Opening): void {
+  const stored = storeSession(res.auth ?? '', res.member ?? {}, then);
   if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 

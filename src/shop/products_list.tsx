@@ -91,7 +91,7 @@ export default function ProductsList() {
           <option value="0">全部品牌</option>
           {brands.map((b, i) => (
             <option key={`${b.brid}-${i}`} value={String(b.brid)}>
-              {String(b.name ?? '')}
+              {b.name}
             </option>
           ))}
         </select>
@@ -106,8 +106,8 @@ export default function ProductsList() {
             >
               <Picture src={row.pic} alt="" />
               <span className="products_list-text">
-                <span className="products_list-title">{String(row.title ?? '')}</span>
-                <span className="products_list-sub">{String(row.subtitle ?? '')}</span>
+                <span className="products_list-title">{row.title}</span>
+                <span className="products_list-sub">{row.subtitle}</span>
                 <Prices normal={row.normal_price} member={row.mem_price} />
               </span>
             </Link>

@@ -103,7 +103,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
         {},
         (res) => {
           if (!live.current) return;
-          answer = Array.isArray(res.original_list) ? res.original_list : [];
+          answer = res.original_list ?? [];
           place();
         },
         'silent',
