@@ -287,8 +287,8 @@ export const ENDPOINTS = {
 
   // Bonus exchange
   'exchange/category_list': endpoint({}, { category_list: v.array(BonusCategory) }),
-  /** `area` 0 all of Taiwan, 1 north, 2 centre, 3 south, 4 east; `category` 0 all */
-  'exchange': endpoint({ area: digits, category: digits }, { exchange_list: v.array(BonusItem), store_list: v.array(Store) }),
+  /** `area` 0 all of Taiwan, 1 north, 2 centre, 3 south, 4 east; `category` 0 all; `store_list` with both 0 */
+  'exchange': endpoint({ area: digits, category: digits }, { exchange_list: v.array(BonusItem), store_list: opt(v.array(Store)) }),
   'exchange/cont': endpoint({ exid: arg }, { exchange: BonusItem }),
   // `auth` last
   'exchange/add': endpoint({ exid: arg, num: digits, auth: token }, { point: num }),
