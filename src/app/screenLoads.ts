@@ -137,7 +137,7 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
 
 function early<A extends Api>(entry: Sent): EarlyCall<A> {
   return {
-    outcome: () => entry.outcome as EarlyOutcome<A> | null,
+    outcome: () => entry.outcome,
     wait(then) {
       const run = then as (outcome: EarlyOutcome<Api>) => void;
       if (entry.outcome) run(entry.outcome);

@@ -6,7 +6,7 @@ import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { Card } from './Card';
 import { AREAS, cardPeriod, categoryOptions, pointsText } from './rules';
-import { useReady } from './ready';
+import { useReady } from '../app/ui/useReady';
 import './bonus.css';
 
 interface Filter {

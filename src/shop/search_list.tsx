@@ -1,4 +1,5 @@
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { back } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { saveOrderFields } from './order';
@@ -7,7 +8,7 @@ import './checkout/checkout.css';
 
 function SearchListStep() {
   // The keyword as typed (screen arguments come decoded once from the address).
-  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: arg('keyword') ?? '' }) }, 'silent');
+  const { res } = useLoad(SCREEN_LOADS['search_list:stores'], 'silent');
   const rows = res?.search_list ?? [];
 
   const choose = (store: Record<string, unknown>) => {
