@@ -42,6 +42,8 @@ interface ShopFilter {
 interface BonusFilter {
   area: string;
   category: string;
+  /** Whether the category list is over: the offers are asked again then. */
+  categoriesOver: boolean;
 }
 
 interface StoreFilter {

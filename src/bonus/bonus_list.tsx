@@ -14,12 +14,18 @@ interface Filter {
   category: string;
 }
 
+const START: Filter = { area: '0', category: '0' };
+
 export default function BonusList() {
   const ready = useReady();
-  const [filter, setFilter] = useState<Filter>({ area: '0', category: '0' });
+  const [filter, setFilter] = useState<Filter>(START);
   const categoryList = useLoad(SCREEN_LOADS['bonus_list:categories'], 'silent');
-  // The offers once the category list is over, then again for every filter.
-  const list = useLoad(SCREEN_LOADS['bonus_list:rows'], 'silent', { filter, after: isOver(categoryList) });
+  const categoriesOver = isOver(categoryList);
+  // The offers once the category list is over, and at once for every filter chosen.
+  const list = useLoad(SCREEN_LOADS['bonus_list:rows'], 'silent', {
+    filter: { ...filter, categoriesOver },
+    after: categoriesOver || filter !== START,
+  });
   const categories = categoryOptions(categoryList.res?.category_list);
   const rows = list.res?.exchange_list ?? [];
   const change = (key: keyof Filter) => (value: string) => setFilter((now) => ({ ...now, [key]: value }));
