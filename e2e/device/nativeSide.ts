@@ -151,6 +151,10 @@ interface Message {
 interface PageSide {
   calls: NativeCall[];
   held: Message[];
+  /** Calls iOS could not present because something else was up: they never answer. */
+  dropped: Message[];
+  /** Browsers open over the app (the in-app one or the system one). */
+  browsers: number;
   emit(plugin: string, event: string, data: unknown): number;
   settle(key: string, answer: Answer): boolean;
   backKey(): string;
@@ -165,7 +169,10 @@ function installNativeSide(cfg: PageConfig): void {
   const side: PageSide = {
     calls: [],
     held: [],
+    dropped: [],
+    browsers: 0,
     emit(plugin, event, data) {
+      if (plugin === 'InAppBrowser' && event === 'browserClosed') side.browsers = Math.max(0, side.browsers - 1);
       const heard = listeners.filter((l) => l.plugin === plugin && l.event === event);
       for (const l of heard) reply({ callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', options: {} }, { success: true, data, save: true });
       return heard.length;
@@ -186,9 +193,7 @@ function installNativeSide(cfg: PageConfig): void {
         answerWith(top, top.pluginId === 'Dialog' ? { data: {} } : { error: { message: 'The picker was canceled.', code: 'canceled' } });
         return `${top.pluginId}.${top.methodName}`;
       }
-      const opened = side.calls.filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInWebView').length;
-      if (opened > browsersClosed) {
-        browsersClosed = opened;
+      if (side.browsers > 0) {
         side.emit('InAppBrowser', 'browserClosed', {});
         return 'InAppBrowser.browserClosed';
       }
@@ -196,7 +201,7 @@ function installNativeSide(cfg: PageConfig): void {
       return 'App.backButton';
     },
   };
-  let browsersClosed = 0;
+  const PRESENTS = ['Dialog.alert', 'DatetimePicker.present', 'InAppBrowser.openInWebView', 'InAppBrowser.openInSystemBrowser'];
 
   // Native answers come back later, as JSON: over the web message port on Android, by script on iOS.
   function reply(m: Message, outcome: Record<string, unknown>): void {
@@ -250,7 +255,15 @@ function installNativeSide(cfg: PageConfig): void {
       return;
     }
     const key = `${m.pluginId}.${m.methodName}`;
+    // iOS presents on the app's one view controller: while it shows something, a second
+    // presentation fails without a word (UIKit only warns) and the call never answers.
+    const up = side.browsers > 0 || side.held.some((h) => PRESENTS.includes(`${h.pluginId}.${h.methodName}`));
+    if (cfg.platform === 'ios' && PRESENTS.includes(key) && up) {
+      side.dropped.push(m);
+      return;
+    }
     const answer = cfg.answers[key] ?? stored(m) ?? { error: { message: `${key} is not answered by this test`, code: 'UNIMPLEMENTED' } };
+    if (key.startsWith('InAppBrowser.openIn') && key !== 'InAppBrowser.openInExternalBrowser' && answer !== 'hold' && 'data' in answer) side.browsers += 1;
     answerWith(m, answer);
   }
 
@@ -330,6 +343,11 @@ export class NativeSide {
       const [k, ans] = a as [string, Answer];
       return s.settle(k, ans);
     }, [key, answer]);
+  }
+
+  /** The calls that iOS dropped, as "Plugin.method". */
+  dropped(): Promise<string[]> {
+    return this.side((s) => s.dropped.map((m) => `${m.pluginId}.${m.methodName}`));
   }
 
   /** The options of the calls of "Plugin.method" still held. */

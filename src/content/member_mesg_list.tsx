@@ -15,9 +15,9 @@ export default function MemberMesgList() {
       <ul className="mesg-list">
         {rows.map((row, i) => (
           <li key={`${row.pid}-${i}`} className="member_mesg_list_li">
-            <Link to="member_mesg_cont" query={{ pid: row.pid }} transition="slide">
-              <span className="mesg-title one-line">{row?.title}</span>
-              <span className="mesg-date one-line">{row?.dateline}</span>
+            <Link to="member_mesg_cont" query={{ pid: row.pid }} transition="slide" className="ui-row">
+              <span className="mesg-title one-line">{row.title}</span>
+              <span className="mesg-date one-line">{row.dateline}</span>
             </Link>
           </li>
         ))}
