@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useLoad } from '../app/call';
 import type { Api, Response, StoreRecord } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { addShopMarkers, prefetchMap } from '../app/map';
+import { addShopMarkers } from '../app/map';
 import { useMapView } from '../app/map/useMap';
 import { getBridge } from '../app/platform';
 import type { ScreenLoad } from '../app/screenLoads';
@@ -12,8 +12,6 @@ import { markerPlan, ZOOM } from '../stores/rules/stores';
 import { useReady } from '../app/ui/useReady';
 import { mapHeight } from './rules';
 import './bonus.css';
-
-prefetchMap();
 
 const here = () => {
   const { latitude, longitude } = latLong.get();

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { useLoad } from '../app/call';
-import { addShopMarkers, prefetchMap, type LatLng, type MapMarker } from '../app/map';
+import { addShopMarkers, type LatLng, type MapMarker } from '../app/map';
 import { useMapView } from '../app/map/useMap';
 import { getBridge } from '../app/platform';
 import { SCREEN_LOADS } from '../app/screenLoads';
@@ -21,8 +21,6 @@ import {
 } from '../member/rules/regions';
 import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, ZOOM } from './rules/stores';
 import './stores.css';
-
-prefetchMap();
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
 
