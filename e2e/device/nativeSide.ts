@@ -29,6 +29,8 @@ export interface NativeSetup {
   secure?: Record<string, string>;
   /** What the preferences hold, by key. */
   preferences?: Record<string, string>;
+  /** Events the shell keeps until the app listens (the notification tap that launched it). */
+  retained?: { plugin: string; event: string; data: unknown }[];
 }
 
 /** Answers that a phone gives when nothing else is asked of it. */
@@ -136,6 +138,7 @@ function bridgeScript(platform: NativePlatform): string {
 interface PageConfig {
   platform: NativePlatform;
   answers: Record<string, Answer>;
+  retained: NonNullable<NativeSetup['retained']>;
   secure: Record<string, string>;
   preferences: Record<string, string>;
 }
@@ -247,6 +250,11 @@ function installNativeSide(cfg: PageConfig): void {
     if (m.pluginId === 'Console') return;
     if (m.methodName === 'addListener') {
       listeners.push({ plugin: m.pluginId, event: String(m.options.eventName), callbackId: m.callbackId });
+      const kept = cfg.retained.findIndex((r) => r.plugin === m.pluginId && r.event === m.options.eventName);
+      if (kept >= 0) {
+        const [r] = cfg.retained.splice(kept, 1);
+        side.emit(r.plugin, r.event, r.data);
+      }
       return;
     }
     if (m.methodName === 'removeListener') {
@@ -301,6 +309,7 @@ export class NativeSide {
     const cfg: PageConfig = {
       platform: this.platform,
       answers: { ...DEFAULT_ANSWERS, ...setup.answers },
+      retained: setup.retained ?? [],
       secure: Object.fromEntries(Object.entries(setup.secure ?? {}).map(([k, v]) => [`${SECURE_PREFIX}${k}`, v])),
       preferences: setup.preferences ?? {},
     };
