@@ -28,7 +28,6 @@ export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } f
 export { dioptersOffered, type DioptersOffered } from './single';
 export {
   entryAmounts,
-  linePrice,
   MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
