@@ -97,6 +97,8 @@ test.describe('bonus catalogue', () => {
     await page.goto('/bonus_list?device=android&ready=manual');
     await page.waitForFunction(() => window.simulatedDevice !== undefined);
     await expect(page.getByRole('combobox', { name: '地區' })).toBeDisabled();
+    // Until the platform is ready nothing happens at all: time must pass.
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
     await page.waitForTimeout(300);
     expect(await service.requests('exchange/category_list')).toEqual([]);
     await device(page, (d) => d.ready());
@@ -232,6 +234,8 @@ test.describe('vouchers', () => {
     for (const path of ['/bonus_unused_list', '/bonus_used_list', '/bonus_used_cont?oid=70001', '/bonus_unused_cont?oid=70001']) {
       await open(page, path);
       await expect(page.getByRole('heading', { name: '紅利兌換明細' })).toBeVisible();
+      // A guest's screen stays put: no request or redirect marks anything to wait for.
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(new RegExp(path.replace('?', '\\?')));
       await expect(alertBox(page)).toHaveCount(0);
@@ -355,7 +359,6 @@ test.describe('shop maps', () => {
       await open(page, '/bonus_cont_map?exid=9');
       await expect(page.getByRole('region', { name: '地圖' })).toBeVisible();
       await expect(loading(page)).toBeHidden();
-      await page.waitForTimeout(200);
       await expect(markers(page)).toHaveCount(row.count);
       await expect(alertBox(page)).toHaveCount(0);
       const [sent] = await service.requests('exchange/cont');

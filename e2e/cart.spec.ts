@@ -110,8 +110,16 @@ test('"詳細" hides and shows the detail block with an animation', async ({ pag
   const open = await height();
   expect(open).toBeGreaterThan(100);
   await page.getByRole('button', { name: '詳細' }).click();
-  await page.waitForTimeout(150);
-  const midway = await height();
+  // The height at the collapse's midpoint, the transition held there for the reading.
+  const midway = await detail.evaluate(async (el) => {
+    while (el.getAnimations().length === 0) await new Promise(requestAnimationFrame);
+    const [collapse] = el.getAnimations();
+    collapse.pause();
+    collapse.currentTime = Number(collapse.effect!.getComputedTiming().duration) / 2;
+    const at = el.getBoundingClientRect().height;
+    collapse.play();
+    return at;
+  });
   expect(midway).toBeGreaterThan(0);
   expect(midway).toBeLessThan(open);
   await expect.poll(height).toBe(0);

@@ -338,7 +338,10 @@ test.describe('order_submit', () => {
     await service.fault('purchase/add', 'delay', { ms: 700, times: 1 });
     const send = page.getByRole('button', { name: '確認送出預訂單' });
     await send.click();
+    // The taps on the held button are the case under test.
+    // eslint-disable-next-line playwright/no-force-option
     await send.click({ force: true });
+    // eslint-disable-next-line playwright/no-force-option
     await send.click({ force: true });
     await expect(page).toHaveURL(/\/checkout_step3$/);
     expect(await service.requests('purchase/add')).toHaveLength(1);

@@ -67,10 +67,9 @@ test('a script in a news item does not run; its paragraphs, pictures and links s
   await expect(page.locator('.ui-rich br')).toHaveCount(1);
   await expect(page.locator('.ui-rich img')).toHaveCount(1);
   await page.getByRole('link', { name: '連結' }).click();
-  await page.waitForTimeout(300);
+  await expect.poll(() => page.evaluate(() => window.simulatedDevice!.opened.map((o) => ('url' in o ? o.url : '')))).toEqual(['https://example.com/']);
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   expect(await page.locator('.ui-rich').evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror|onclick|iframe/);
-  expect(await page.evaluate(() => window.simulatedDevice!.opened.map((o) => ('url' in o ? o.url : '')))).toEqual(['https://example.com/']);
 });
 
 test('about and terms show their content; the screens close back to home', async ({ page }) => {

@@ -63,7 +63,8 @@ test('going back to the news list puts the reader back at the row they left, onc
   expect(left).toBeGreaterThan(200);
   const row = rows.last();
   const title = (await row.textContent())!.trim();
-  await page.waitForTimeout(100);
+  // The scroll event, which records the position, comes with the next frames.
+  await settled(page);
   // The rows come late on the way back: the position waits for them.
   await service.fault('news', 'delay', { ms: 600, times: 1 });
   await row.click();

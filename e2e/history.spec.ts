@@ -196,7 +196,11 @@ test('a refused cancel shows the alert and keeps the button; a failed load leave
   await expect(alertBox(page, '查無此預訂單(1404)')).toBeVisible();
   await alertBox(page).getByRole('button', { name: '確定' }).click();
   await expect(cancelButton(page)).toBeDisabled();
+  // The tap on the disabled button is the case under test.
+  // eslint-disable-next-line playwright/no-force-option
   await cancelButton(page).click({ force: true });
+  // A second cancel would reach the stand-in some time after the tap, with nothing before it to wait for.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
   await page.waitForTimeout(200);
   expect(await service.requests('purchase/cancel')).toHaveLength(1);
   expect(field((await service.requests('purchase/cancel'))[0], 'OrderID')).toBe(order.OrderID);

@@ -176,7 +176,7 @@ for (const screen of SCREENS) {
         await service.fault(screen.api, 'code', { code: 1404, msg: '再試一次', times: 1 });
         await screen.send(page);
         await expect(alertBox(page, /再試一次/), row).toBeVisible();
-        expect((await service.requests(screen.api)).length, row).toBe(before + 1);
+        expect(await service.requests(screen.api), row).toHaveLength(before + 1);
       }
     }
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { decodePng, darkRuns } from '../service/png';
 import { barWidths } from '../service/barcode';
-import { alertBox, answerDatePicker, device, expect, loading, openApp, sidePanel, stable, storeSession, stored, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { alertBox, answerDatePicker, device, expect, loading, openApp, sidePanel, stable, storeSession, stored, test, type Service } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -72,6 +72,8 @@ test.describe('sign-in', () => {
     // The desktop has no modal indicator: the screen itself holds the second tap.
     await page.getByRole('button', { name: '登入' }).click();
     await expect(page.getByRole('button', { name: '登入' })).toHaveAttribute('aria-disabled', 'true');
+    // The tap on the held button is the case under test.
+    // eslint-disable-next-line playwright/no-force-option
     await page.getByRole('button', { name: '登入' }).click({ force: true });
     await expect(alertBox(page, '帳號或密碼錯誤(1401)')).toBeVisible();
     expect(await service.requests('member/login')).toHaveLength(1);
@@ -178,13 +180,16 @@ test.describe('registration', () => {
     ['empty name', '真實姓名', '', '必填'],
     ['empty birth date', '生日', '', '必填'],
   ];
+  // The confirmation follows the password, so that only the field of the row fails.
+  const withRow = (good: Record<string, string>, name: string, value: string) =>
+    name === '密碼' ? { ...good, 密碼: value, 再次輸入密碼: value } : { ...good, [name]: value };
+
   test('the sign-up checks: each failing field shows its message and nothing is sent', async ({ page, service }) => {
     await openApp(page);
     await page.goto('/sign_up?device=android');
     const good = { ...fresh(), 生日: '1985/06/20' };
     for (const [row, name, value, message] of ROWS) {
-      const values = { ...good, [name]: value, ...(name === '密碼' ? { 再次輸入密碼: value } : {}) };
-      await fillSignUp(page, values);
+      await fillSignUp(page, withRow(good, name, value));
       await page.getByRole('button', { name: '前往驗證' }).click();
       const box = field(page, name);
       await expect(box, row).toHaveAttribute('aria-invalid', 'true');
@@ -385,6 +390,7 @@ test.describe('a send button tapped while the focused field fails its check on l
     {
       screen: 'sign_up',
       button: '前往驗證',
+      async session() {},
       async fill(page: Page) {
         await field(page, '帳號').fill('shihan01');
         await field(page, '電子信箱').fill('shihan.example.com');
@@ -395,6 +401,9 @@ test.describe('a send button tapped while the focused field fails its check on l
     {
       screen: 'member_edit',
       button: '確認修改',
+      async session(page: Page, service: Service) {
+        await storeSession(page, await service.register());
+      },
       async fill(page: Page) {
         await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('測試會員');
         await page.getByRole('textbox', { name: '姓名' }).fill('');
@@ -403,20 +412,23 @@ test.describe('a send button tapped while the focused field fails its check on l
       messages: ['必填', '格式不符'],
     },
   ];
-  for (const touch of [false, true]) {
-    test.describe(touch ? 'by touch' : 'by mouse', () => {
-      test.use({ hasTouch: touch });
+  const PRESSES = [
+    { title: 'by mouse', hasTouch: false, press: (button: Locator, position: { x: number; y: number }) => button.click({ position }) },
+    { title: 'by touch', hasTouch: true, press: (button: Locator, position: { x: number; y: number }) => button.tap({ position }) },
+  ];
+  for (const { title, hasTouch, press } of PRESSES) {
+    test.describe(title, () => {
+      test.use({ hasTouch });
       for (const s of SCREENS) {
         test(`${s.screen}: the first press runs the send's checks`, async ({ page, service }) => {
-          if (s.screen === 'member_edit') await storeSession(page, await service.register());
+          await s.session(page, service);
           await openApp(page);
           await page.goto(`/${s.screen}?device=android`);
           await s.fill(page);
           const button = page.getByRole('button', { name: s.button });
           await button.scrollIntoViewIfNeeded();
           const edge = { x: 20, y: 3 };
-          if (touch) await button.tap({ position: edge });
-          else await button.click({ position: edge });
+          await press(button, edge);
           await expect(page.locator('.member-error')).toHaveText(s.messages);
         });
       }

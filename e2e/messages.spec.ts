@@ -56,6 +56,8 @@ test.describe('push notifications', () => {
   test('while signed out a notification shows nothing', async ({ page }) => {
     await openApp(page);
     await device(page, (d) => d.push({ message: '您有一則新的會員訊息', additionalData: { params: { pid: '5012' } } }));
+    // Nothing that the app does for a notification leaves a mark when it shows nothing.
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
     await page.waitForTimeout(300);
     await expect(alertBox(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/index$/);
@@ -161,7 +163,6 @@ test.describe('message screens', () => {
     await openApp(page);
     await openMessages(page);
     await expect(loading(page)).toBeHidden();
-    await page.waitForTimeout(200);
     await expect(page.getByText('暫無訊息')).toHaveCount(0);
     await service.fault('push/pushList', 'code', { code: 1404, msg: '查無訊息' });
     await page.goto('/member_mesg_list?device=android');
@@ -174,7 +175,6 @@ test.describe('message screens', () => {
     await openApp(page);
     await page.goto('/member_mesg_cont?pid=404&device=android');
     await expect(loading(page)).toBeHidden();
-    await page.waitForTimeout(200);
     await expect(page.locator('.mesg-cont')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
   });
@@ -186,7 +186,8 @@ test.describe('message screens', () => {
     await openApp(page);
     await page.goto(`/member_mesg_cont?pid=${pid}&device=android`);
     await expect(page.getByText('第一段')).toBeVisible();
-    await page.waitForTimeout(200);
+    // A broken picture fires its error event in the task that marks it complete.
+    await expect.poll(() => page.locator('.mesg-cont img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // Bad answers and bad content: the app is never stuck, bricked or taken over.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, openApp, opened, sidePanel, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, expect, loading, openApp, opened, settled, sidePanel, storeSession, stored, test, type Service } from './fixtures';
 
 async function newsItem(page: Page, service: Service, cont: string, title = '測試') {
   await service.fault('news/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title, pic: '', cont } }) });
@@ -14,6 +14,8 @@ test('1501 while no token is held: one alert for the run, no restart, no request
   await service.fault('version', 'code', { code: 1501, msg: '登入逾時，請重新登入' });
   await openApp(page);
   await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
+  // A storm of retries or a second alert would come over time.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- shows that nothing repeats
   await page.waitForTimeout(1500);
   await expect(alertBox(page)).toHaveCount(1);
   const settled = (await service.requests('version')).length;
@@ -23,10 +25,12 @@ test('1501 while no token is held: one alert for the run, no restart, no request
   await page.getByRole('link', { name: '最新消息' }).click();
   await expect(page).toHaveURL(/\/news_list$/);
   await expect(page.locator('.news_list_li').first()).toBeVisible();
+  // A late alert for the screen's own version check would come over time.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- shows that nothing follows
   await page.waitForTimeout(500);
   await expect(alertBox(page)).toHaveCount(0);
   await expect(loading(page)).toBeHidden();
-  expect((await service.requests('version')).length).toBe(settled + 1);
+  expect(await service.requests('version')).toHaveLength(settled + 1);
 });
 
 test('a stored member record with a field of the wrong kind: the app starts and the refresh replaces it', async ({ page, service }) => {
@@ -66,7 +70,7 @@ test('links of every kind in content open the system browser with the address as
   await page.locator('.ui-rich img[usemap]').click({ position: { x: 30, y: 30 } });
   await page.getByText('xlink 連結').click();
   await page.getByText('svg 連結').click();
-  await page.waitForTimeout(300);
+  await expect.poll(async () => (await opened(page)).length).toBe(3);
   expect(page.url()).toBe(at);
   expect(await opened(page)).toEqual([
     { kind: 'systemBrowser', url: 'https://shop.example/area' },
@@ -89,7 +93,7 @@ test('content with fixed or absolute positions stays in its box; the back contro
     });
   });
   expect(over).toBe(true);
-  expect(await page.getByText('覆蓋畫面').getAttribute('style')).toBe('background: red;');
+  await expect(page.getByText('覆蓋畫面')).toHaveAttribute('style', 'background: red;');
   await page.getByRole('button', { name: '返回' }).click({ trial: true });
   const back = await page.getByRole('button', { name: '返回' }).boundingBox();
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [back!.x + back!.width / 2, back!.y + back!.height / 2]);
@@ -135,7 +139,8 @@ test('the production build starts and runs under its Content-Security-Policy wit
   const alert = alertBox(page, '條款暫停(7)');
   await expect(alert).toBeVisible();
   expect(await alert.evaluate((el) => getComputedStyle(el).borderRadius)).not.toBe('0px');
-  await page.waitForTimeout(300);
+  // A violation report is queued while the page is drawn: the frames after it have it.
+  await settled(page);
   expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations ?? [])).toEqual([]);
   expect(problems).toEqual([]);
 });

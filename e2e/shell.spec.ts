@@ -1,4 +1,4 @@
-import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, sidePanel, stable, storeSession, stored, test } from './fixtures';
+import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, settled, sidePanel, stable, storeSession, stored, test } from './fixtures';
 
 const HOME_BUTTONS = ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川'];
 
@@ -162,6 +162,8 @@ test.describe('platform', () => {
   test('the position is asked for only once the platform is ready', async ({ page }) => {
     await openApp(page, 'device=ios&ready=manual');
     await device(page, (d) => d.setPosition({ error: 'denied' }));
+    // Until the platform is ready nothing happens at all: time must pass.
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
     await page.waitForTimeout(300);
     await expect(page.getByRole('alertdialog', { name: '抓取位置失敗' })).toHaveCount(0);
     await device(page, (d) => d.ready());
@@ -190,12 +192,15 @@ test.describe('platform', () => {
     // The terms screen's answer is a failure that would raise its own alert, but arrives after the restart.
     await service.fault('protocol', 'code', { code: 503, msg: '系統維護中', after: 1200, times: 1 });
     await service.fault('member/getMember', 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 300, times: 1 });
+    const lateAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/protocol');
     await page.getByRole('link', { name: '使用協議' }).click();
     await expect(page).toHaveURL(/\/clause$/);
     await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
     await expect(page).toHaveURL(/\/index$/);
     await expect(loading(page)).toBeHidden();
-    await page.waitForTimeout(1500);
+    // The late answer in, its script run and the frames after it drawn.
+    await (await lateAnswer).finished();
+    await settled(page);
     await expect(alertBox(page)).toHaveCount(1);
     expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
     expect(await stored(page, 'preferences', 'order')).toBe('{"cart":[]}');

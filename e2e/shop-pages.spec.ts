@@ -1,11 +1,18 @@
-import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, seedOrder, serviceAnswer, storedOrder, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { alertBox, expect, loading, seedOrder, serviceAnswer, settled, storedOrder, test } from './fixtures';
 import { packageEntry, selectionForProduct, singleEntry, type ProductRecord } from '../src/shop/rules';
 
 const field = (pairs: [string, string][], name: string) => pairs.find(([n]) => n === name)?.[1];
 
 async function product(page: Page, pkid: string): Promise<ProductRecord> {
   return (await serviceAnswer<{ product: ProductRecord }>(page, 'product/cont', { pkid })).product;
+}
+
+/** Resolves when the wheel comes to rest (its `scrollend`, where it takes its value) and the frames after it are drawn. */
+function atRest(wheel: Locator): Promise<void> {
+  return wheel.evaluate(
+    (el) => new Promise<void>((resolve) => el.addEventListener('scrollend', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true })),
+  );
 }
 
 async function closeAlert(page: Page, text: string) {
@@ -17,19 +24,21 @@ async function closeAlert(page: Page, text: string) {
 test.describe('products_list', () => {
   test('brands first, then the list; the filters combine; rows lead by category', async ({ page, service }) => {
     await service.fault('product/brand_list', 'delay', { ms: 600, times: 1 });
+    const order: string[] = [];
+    page.on('response', (r) => new URL(r.url()).pathname === '/app/product/brand_list' && order.push('brands answered'));
+    page.on('request', (r) => new URL(r.url()).pathname === '/app/product' && order.push('list asked'));
     await page.goto('/products_list?device=android');
     await expect(page.getByRole('button', { name: '預訂區 (0)' })).toHaveText('(0)');
-    await page.waitForTimeout(300);
-    expect(await service.requests('product')).toHaveLength(0);
     await expect(page.locator('.products_list_li').first()).toBeVisible();
-    expect(await page.locator('.products_list_li').count()).toBe(23);
+    expect(order.slice(0, 2)).toEqual(['brands answered', 'list asked']);
+    await expect(page.locator('.products_list_li')).toHaveCount(23);
     await expect(loading(page)).toBeHidden();
 
     const kinds = page.getByLabel('種類');
     await expect(kinds.locator('option')).toHaveText(['全部種類', '隱形眼鏡', '藥水', '太陽眼鏡', '保健食品']);
     const brands = page.getByLabel('品牌');
     await expect(brands.locator('option').first()).toHaveText('全部品牌');
-    expect(await brands.locator('option').count()).toBe(7);
+    await expect(brands.locator('option')).toHaveCount(7);
 
     await kinds.selectOption({ label: '隱形眼鏡' });
     await expect(page.locator('.products_list_li')).toHaveCount(6);
@@ -107,9 +116,10 @@ test.describe('products_cont', () => {
     await page.keyboard.press('ArrowDown');
     await expect(qty.getByRole('option', { selected: true })).toHaveText('3');
     await dio.hover();
+    const diopterAtRest = atRest(dio);
     await page.mouse.wheel(0, 140);
     await expect(dio.getByRole('option', { selected: true })).not.toHaveText('0');
-    await page.waitForTimeout(400);
+    await diopterAtRest;
     const chosen = await dio.getByRole('option', { selected: true }).textContent();
     // The centred value is the larger one.
     const size = (o: string) => dio.getByRole('option', { name: o, exact: true }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
@@ -124,6 +134,7 @@ test.describe('products_cont', () => {
 
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
+
     test('a swipe turns the quantity wheel, which takes the value where it comes to rest', async ({ page }) => {
       await page.goto('/products_cont?pkid=101&device=ios');
       const qty = page.getByRole('listbox', { name: '請選擇數量' });
@@ -133,11 +144,12 @@ test.describe('products_cont', () => {
       const x = box.x + box.width / 2;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      const qtyAtRest = atRest(qty);
       await touch('touchStart', box.y + box.height - 10);
       for (let y = box.y + box.height - 20; y >= box.y + 10; y -= 10) await touch('touchMove', y);
       await touch('touchEnd', box.y + 10);
       await expect(qty.getByRole('option', { selected: true })).not.toHaveText('1');
-      await page.waitForTimeout(400);
+      await qtyAtRest;
       const chosen = await qty.getByRole('option', { selected: true }).textContent();
       await page.getByRole('button', { name: '放入預訂區' }).click();
       await closeAlert(page, '已放入預訂區');
@@ -160,7 +172,8 @@ test.describe('products_cont', () => {
     await expect.poll(async () => (await service.requests('product/cont')).length).toBe(1);
     await expect(loading(page)).toBeHidden();
     await page.getByRole('button', { name: '放入預訂區' }).click();
-    await page.waitForTimeout(300);
+    // What the tap does is drawn by the frames after it.
+    await settled(page);
     await expect(alertBox(page)).toHaveCount(0);
     await expect(page.locator('.shop-product')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '預訂區 (0)' })).toBeVisible();

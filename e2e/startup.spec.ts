@@ -82,7 +82,7 @@ test('once the home screen is ready and idle, the code of the screens it leads t
     page.waitForRequest(new RegExp(`/assets/(${name}|Pending)-[^/]*\\.js$`)),
   );
   await openApp(page);
-  await Promise.all(asked);
+  for (const request of await Promise.all(asked)) expect((await request.response())?.ok(), request.url()).toBe(true);
 });
 
 test('the home screen keeps one ready mark however often it is shown', async ({ page }) => {

@@ -229,7 +229,7 @@ test('empty lists: a map without markers and a Store selector with 門市 alone'
   await openStoreMap(page, 'device=android', 0);
   await county(page).selectOption('台北市');
   await expect.poll(async () => (await service.requests('store')).length).toBe(1);
-  await page.waitForTimeout(200);
+  await expect(loading(page)).toBeHidden();
   expect(await options(storeSelect(page))).toEqual([['', '門市']]);
   await expect(markers(page)).toHaveCount(0);
 });
@@ -254,7 +254,7 @@ test('choosing a shop pans to it and opens its window; re-centring returns to th
   await expectCentred(page, '101');
   await expect(marker(page, '143')).toHaveAttribute('aria-expanded', 'true');
   await expect(page.locator('.map-offline-info')).not.toHaveAttribute('hidden');
-  expect((await service.requests('store/originalStores')).length).toBe(1);
+  expect(await service.requests('store/originalStores')).toHaveLength(1);
 });
 
 test('a shop with unusable coordinates gets no marker and no pan but stays listed; one missing from the map gets its window unanchored', async ({ page, service }) => {
@@ -276,9 +276,12 @@ test('a shop with unusable coordinates gets no marker and no pan but stays liste
   await storeSelect(page).selectOption({ label: '正常店' });
   await expectCentred(page, '1');
   // A pan lasts at most 600 ms: let it end before the map's place is taken.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the pan marks no end
   await page.waitForTimeout(700);
   const before = await offCentre(page, '1');
   await storeSelect(page).selectOption({ label: '文字座標店' });
+  // A pan that should not start would show within its 600 ms.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
   await page.waitForTimeout(700);
   expect(await offCentre(page, '1')).toEqual(before);
   await expect(infoWindow(page)).toContainText('店名 : 正常店');

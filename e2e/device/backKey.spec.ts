@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sidePanel } from '../fixtures';
-import { expect, test, type NativeSide } from './nativeSide';
+import { expect, test, type NativeCall, type NativeSide } from './nativeSide';
 
 const exitCall = { plugin: 'App', method: 'exitApp', options: {} };
 
@@ -9,7 +9,8 @@ interface Row {
   before(page: Page, native: NativeSide): Promise<void>;
   took: string;
   after(page: Page): Promise<void>;
-  exits: boolean;
+  /** The exitApp calls that follow the key. */
+  exits: NativeCall[];
 }
 
 const rows: Row[] = [
@@ -21,7 +22,7 @@ const rows: Row[] = [
     },
     took: 'App.backButton',
     after: (page) => expect(page).toHaveURL(/\/index$/),
-    exits: false,
+    exits: [],
   },
   {
     name: 'over the side menu: the menu closes, the screen stays',
@@ -34,7 +35,7 @@ const rows: Row[] = [
       await expect(sidePanel(page)).toBeHidden();
       await expect(page).toHaveURL(/\/index$/);
     },
-    exits: false,
+    exits: [],
   },
   {
     name: 'over a box: the alert takes the key as its button, the screen under it stays',
@@ -51,7 +52,7 @@ const rows: Row[] = [
       await expect(page).toHaveURL(/\/sign_in$/);
       await expect(page.getByRole('textbox', { name: '帳號', exact: true })).toHaveValue('demo');
     },
-    exits: false,
+    exits: [],
   },
   {
     name: 'over the in-app browser: the browser closes, the app stays',
@@ -61,14 +62,14 @@ const rows: Row[] = [
     },
     took: 'InAppBrowser.browserClosed',
     after: (page) => expect(page).toHaveURL(/\/index$/),
-    exits: false,
+    exits: [],
   },
   {
     name: 'on the home screen: the app leaves',
     async before() {},
     took: 'App.backButton',
     after: (page) => expect(page).toHaveURL(/\/index$/),
-    exits: true,
+    exits: [exitCall],
   },
 ];
 
@@ -79,8 +80,10 @@ test.describe('the back key', () => {
       await row.before(page, native);
       expect(await native.backKey()).toBe(row.took);
       await row.after(page);
+      // An exitApp would cross the bridge some time after the key, with nothing before it to wait for.
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
       await page.waitForTimeout(200);
-      expect((await native.calls('App')).filter((c) => c.method === 'exitApp')).toEqual(row.exits ? [exitCall] : []);
+      expect((await native.calls('App')).filter((c) => c.method === 'exitApp')).toEqual(row.exits);
     });
   }
 });

@@ -95,6 +95,8 @@ const rows: Row[] = [
       await expect.poll(async () => (await native.calls('InAppBrowser')).some((c) => c.method === 'openInWebView')).toBe(true);
       await native.emit('PushNotifications', 'pushNotificationReceived', { id: 'n-web', body: '新訊息', data: { params: JSON.stringify({ pid }) } });
       if (native.platform === 'ios') {
+        // The box held back leaves no mark: time must pass.
+        // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
         await page.waitForTimeout(300);
         expect(await native.calls('Dialog')).toEqual([]);
         await native.backKey();
@@ -114,6 +116,8 @@ const rows: Row[] = [
       await expect.poll(() => native.held('DatetimePicker.present')).toHaveLength(1);
       await native.emit('PushNotifications', 'pushNotificationReceived', { id: 'n-pick', body: '新訊息', data: { params: JSON.stringify({ pid }) } });
       if (native.platform === 'ios') {
+        // The box held back leaves no mark: time must pass.
+        // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
         await page.waitForTimeout(300);
         expect(await native.calls('Dialog')).toEqual([]);
       }

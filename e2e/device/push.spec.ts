@@ -123,6 +123,8 @@ const rows: Row[] = [
     async run(page, native) {
       await expect.poll(() => native.calls('PushNotifications')).toEqual(registered);
       await native.emit('PushNotifications', 'pushNotificationActionPerformed', tapped(native, 'm-3', '1', '新訊息'));
+      // A notification that shows nothing leaves no mark: time must pass.
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
       await page.waitForTimeout(300);
       expect(await native.calls('Dialog')).toEqual([]);
       await expect(page).toHaveURL(/\/index$/);

@@ -38,6 +38,8 @@ test.describe('the ready event and the version from App.getInfo', () => {
     await native.launch({ answers: { 'App.getInfo': 'hold' } });
     await page.getByRole('link', { name: '最新消息' }).click();
     await expect(page).toHaveURL(/\/news_list$/);
+    // What waits for the ready event must not run however long getInfo takes: time must pass.
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- an absence over time
     await page.waitForTimeout(300);
     expect(await native.calls()).toEqual(beforeReady);
     expect(await service.requests('news')).toEqual([]);
