@@ -1,6 +1,7 @@
 // Lint: TypeScript, the hooks rules, and the import zones that keep the layers apart.
 
 import js from '@eslint/js';
+import playwright from 'eslint-plugin-playwright';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -104,6 +105,17 @@ export default tseslint.config(
   {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'src/**/*.test.{ts,tsx}'],
     languageOptions: { globals: globals.node },
+  },
+  // The Playwright lanes (the WebKit lane under e2e/webkit runs webdriverio under Vitest).
+  {
+    ...playwright.configs['flat/recommended'],
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/webkit/**'],
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // A table's rows carry their own checks, run from the test body.
+      'playwright/expect-expect': ['error', { assertFunctionNames: ['steps', 'run'] }],
+    },
   },
   {
     // The WebKit lane's script that runs in the page.

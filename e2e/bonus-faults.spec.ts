@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, arm, endFault, expect, FAULTS, loading, storeSession, stored, test } from './fixtures';
+import { alertBox, arm, clockFor, expect, faultOutcome, FAULTS, loading, storeSession, stored, test, type Fault, type Service } from './fixtures';
 import { MSG_REDEEM_UNSURE, MSG_WRITE_OFF_UNSURE } from '../src/bonus/rules';
 
 interface Row {
@@ -53,6 +53,43 @@ const ROWS: Row[] = [
   },
 ];
 
+type Session = { auth: string; member: Record<string, unknown> };
+
+/** The screen's address; a write-off screen opens on a voucher of the member's that is not used yet. */
+async function addressOf(row: Row, service: Service, session: Session): Promise<string> {
+  let screen = row.screen;
+  if (screen.endsWith('oid=')) {
+    const list = await service.call('exchange/useList', { auth: session.auth, type: '2' });
+    screen += String((list.use_list as { oid: string; expired: number }[]).find((v) => v.expired === 0)!.oid);
+  }
+  return `${screen}&device=android`.replace(/^([^?]*)&/, '$1?');
+}
+
+/** Opens the screen with the fault armed on its load, or on the tap that sends `api` once it is loaded. */
+async function reachFault(page: Page, service: Service, row: Row, fault: Fault, address: string): Promise<void> {
+  if (!row.tap) await arm(service, row.api, fault);
+  await page.goto(address);
+  if (row.tap) {
+    await row.loaded!(page);
+    await arm(service, row.api, fault);
+    await row.tap(page);
+  }
+}
+
+/** What the screen shows while the session stays: its refusal alert, the unsure message of a send, or silence. */
+async function kept(page: Page, row: Row, fault: Fault, session: Session): Promise<void> {
+  if (fault === 'code' && row.refusal === 'alert') await expect(alertBox(page, '系統忙碌(500)')).toBeVisible();
+  else if (fault !== 'code' && row.unsure) await expect(alertBox(page, row.unsure)).toBeVisible();
+  else {
+    // The answer is handled once the indicator is down: an alert would be up by then.
+    await expect(loading(page)).toBeHidden();
+    await expect(alertBox(page)).toHaveCount(0);
+  }
+  await row.after(page);
+  expect(await stored(page, 'secure', 'velmora_auth')).toBe(session.auth);
+  expect(JSON.parse((await stored(page, 'preferences', 'velmora_member'))!)).toMatchObject({ acc: session.member.acc });
+}
+
 for (const row of ROWS) {
   for (const fault of FAULTS) {
     test(`${row.screen.split('?')[0]} ${row.tap ? `(${row.api})` : ''}: ${fault}`, async ({ page, service }) => {
@@ -60,31 +97,10 @@ for (const row of ROWS) {
       page.on('pageerror', (e) => errors.push(e.message));
       const session = await service.member();
       await storeSession(page, session);
-      let screen = row.screen;
-      if (screen.endsWith('oid=')) {
-        const list = await service.call('exchange/useList', { auth: session.auth, type: '2' });
-        screen += String((list.use_list as { oid: string; expired: number }[]).find((v) => v.expired === 0)!.oid);
-      }
-      if (fault === 'time limit') await page.clock.install();
-      if (!row.tap) await arm(service, row.api, fault);
-      await page.goto(`${screen}&device=android`.replace(/^([^?]*)&/, '$1?'));
-      if (row.tap) {
-        await row.loaded!(page);
-        await arm(service, row.api, fault);
-        await row.tap(page);
-      }
-      if (!(await endFault(page, service, row.api, fault))) {
-        if (fault === 'code' && row.refusal === 'alert') await expect(alertBox(page, '系統忙碌(500)')).toBeVisible();
-        else if (fault !== 'code' && row.unsure) await expect(alertBox(page, row.unsure)).toBeVisible();
-        else {
-          // The answer is handled once the indicator is down: an alert would be up by then.
-          await expect(loading(page)).toBeHidden();
-          await expect(alertBox(page)).toHaveCount(0);
-        }
-        await row.after(page);
-        expect(await stored(page, 'secure', 'velmora_auth')).toBe(session.auth);
-        expect(JSON.parse((await stored(page, 'preferences', 'velmora_member'))!)).toMatchObject({ acc: session.member.acc });
-      }
+      const address = await addressOf(row, service, session);
+      await clockFor(page, fault);
+      await reachFault(page, service, row, fault, address);
+      await faultOutcome(page, service, row.api, fault, { kept: () => kept(page, row, fault, session) });
       await expect(loading(page)).toBeHidden();
       expect(await stored(page, 'preferences', 'order')).toBe('{"cart":[]}');
       expect(errors).toEqual([]);

@@ -10,9 +10,31 @@ const cards = (page: Page) => page.locator('.bonus-cards > li');
 const balance = (page: Page) => page.locator('.ui-points strong');
 const names = async (page: Page) => (await cards(page).locator('h2').allTextContents()).map((t) => t.trim());
 
+/** The stand-in's answer for an item's shops: a refusal, or the item with the row's shops. */
+function itemAnswer(row: { code?: boolean; list?: object[] }): [string, Record<string, string | number>] {
+  if (row.code) return ['code', { code: 404, msg: '查無此兌換商品' }];
+  return ['respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', exchange: { exid: '9', store_list: row.list } }) }];
+}
+
 async function catalogueNames(service: Service, area: string, category: string): Promise<string[]> {
   const res = await service.call('exchange', { area, category });
   return (res.exchange_list as { name: string }[]).map((o) => o.name);
+}
+
+/** A row's choice in a selector, and the request for the list that follows it. */
+async function chooseFilter(page: Page, service: Service, choose: { label: '品項' | '地區'; option: string } | undefined): Promise<void> {
+  if (!choose) return;
+  await expect(loading(page)).toBeHidden();
+  await page.getByRole('combobox', { name: choose.label }).selectOption({ label: choose.option });
+  await expect.poll(async () => (await service.requests('exchange')).length).toBe(2);
+}
+
+/** The names the list should show: the catalogue's for the filters sent (never none), or none. */
+async function listedNames(service: Service, list: 'service' | 'empty', sent: [string, string][]): Promise<string[]> {
+  if (list === 'empty') return [];
+  const expected = await catalogueNames(service, sent[0][1], sent[1][1]);
+  expect(expected.length).toBeGreaterThan(0);
+  return expected;
 }
 
 test.describe('bonus catalogue', () => {
@@ -44,25 +66,17 @@ test.describe('bonus catalogue', () => {
       for (const [api, kind, options] of row.faults ?? []) await service.fault(api, kind, options);
       await open(page, '/bonus_list');
       await expect.poll(async () => (await service.requests('exchange')).length).toBe(1);
-      if (row.choose) {
-        await expect(loading(page)).toBeHidden();
-        await page.getByRole('combobox', { name: row.choose.label }).selectOption({ label: row.choose.option });
-        await expect.poll(async () => (await service.requests('exchange')).length).toBe(2);
-      }
+      await chooseFilter(page, service, row.choose);
       const sent = (await service.requests('exchange')).at(-1)!;
       expect(stable(sent)).toEqual([...row.sent, ['version', '1.0.0'], ['format', 'jsonp']]);
       await expect(page.getByRole('combobox', { name: '品項' }).locator('option')).toHaveCount(row.categories);
       await expect(page.getByRole('combobox', { name: '品項' }).locator('option').first()).toHaveText('全部品項');
       await expect(page.getByRole('combobox', { name: '地區' }).locator('option')).toHaveText(['全台', '北部', '中部', '南部', '東部']);
       await expect(loading(page)).toBeHidden();
-      if (row.list === 'service') {
-        const expected = await catalogueNames(service, row.sent[0][1], row.sent[1][1]);
-        expect(expected.length).toBeGreaterThan(0);
-        await expect.poll(() => names(page)).toEqual(expected);
-      } else {
-        await page.waitForTimeout(200);
-        await expect(cards(page)).toHaveCount(0);
-      }
+      const expected = await listedNames(service, row.list, row.sent);
+      // The answer is handled once the indicator is down: an empty list is empty by then.
+      await expect(cards(page)).toHaveCount(expected.length);
+      await expect.poll(() => names(page)).toEqual(expected);
       await expect(alertBox(page)).toHaveCount(0);
     });
   }
@@ -160,13 +174,13 @@ test.describe('redemption', () => {
   });
 
   for (const row of [
-    { name: 'too few points', point: 100, exid: '111', alert: '紅利點數不足，本次兌換需 300 點，目前剩餘 100 點(1601)' },
-    { name: 'an offer not started yet', point: 1280, exid: '139', alert: /^此優惠自 \d{4}\/\d\d\/\d\d 起開放兌換\(1603\)$/ },
-    { name: 'any other refusal', point: 1280, exid: '111', fault: true, alert: '系統忙碌(500)' },
+    { name: 'too few points', point: 100, exid: '111', faults: [], alert: '紅利點數不足，本次兌換需 300 點，目前剩餘 100 點(1601)' },
+    { name: 'an offer not started yet', point: 1280, exid: '139', faults: [], alert: /^此優惠自 \d{4}\/\d\d\/\d\d 起開放兌換\(1603\)$/ },
+    { name: 'any other refusal', point: 1280, exid: '111', faults: [{ code: 500, msg: '系統忙碌' }], alert: '系統忙碌(500)' },
   ]) {
     test(`a refused redemption alerts and keeps the balance: ${row.name}`, async ({ page, service }) => {
       await storeSession(page, await service.member(row.point));
-      if (row.fault) await service.fault('exchange/add', 'code', { code: 500, msg: '系統忙碌' });
+      for (const refusal of row.faults) await service.fault('exchange/add', 'code', refusal);
       await open(page, `/bonus_cont?exid=${row.exid}`);
       await page.getByRole('button', { name: '兌換', exact: true }).click();
       await page.getByRole('button', { name: '立即兌換' }).click();
@@ -354,8 +368,7 @@ test.describe('shop maps', () => {
     { name: 'a refused answer, no markers and no alert', code: true, count: 0 },
   ]) {
     test(`an item's shops: ${row.name}`, async ({ page, service }) => {
-      if (row.code) await service.fault('exchange/cont', 'code', { code: 404, msg: '查無此兌換商品' });
-      else await service.fault('exchange/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', exchange: { exid: '9', store_list: row.list } }) });
+      await service.fault('exchange/cont', ...itemAnswer(row));
       await open(page, '/bonus_cont_map?exid=9');
       await expect(page.getByRole('region', { name: '地圖' })).toBeVisible();
       await expect(loading(page)).toBeHidden();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, seedOrder, serviceAnswer, storeSession, storedOrder, test } from './fixtures';
+import { alertBox, expect, seedOrder, serviceAnswer, storeSession, storedOrder, test, type Service } from './fixtures';
 import {
   gift_select,
   num_select,
@@ -32,6 +32,11 @@ const good501: Pick[] = [[5011, 'VM-D30', 0, 3, '-100'], [5013, 'AC-S360', 0, 1]
 const gift501: [number, string][] = [[5091, 'GF-CASE']];
 
 /** Opens the cart holding these entries, the way a customer reaches it from the list. */
+/** A member's session on the phone; a guest has none. */
+async function signedInAs(page: Page, service: Service, member: boolean | undefined): Promise<void> {
+  if (member) await storeSession(page, await service.login());
+}
+
 async function openCart(page: Page, cart: unknown[], query = 'device=android') {
   await page.goto(`/products_list?${query}`);
   await expect(page.getByRole('button', { name: /預訂區/ })).toBeVisible();
@@ -63,7 +68,7 @@ test.describe('prices', () => {
     ['a member', true, ['1180', '2680'], '3860'],
   ] as const) {
     test(`${who} sees the ${signedIn ? 'member' : 'guest'} price times the quantity`, async ({ page, service }) => {
-      if (signedIn) await storeSession(page, await service.login());
+      await signedInAs(page, service, signedIn);
       const [p101, p501] = [await product(page, '101'), await product(page, '501')];
       await openCart(page, [
         singleEntry({ product: p101, pkid: '101', num: 2, diopters: '-150' }, 0)!.entry,
@@ -136,6 +141,7 @@ test('a single-product row leads to its product page', async ({ page }) => {
 });
 
 test.describe('cart edge cases', () => {
+  /* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
   const cases: {
     name: string;
     cart(p: Record<string, ProductRecord>): CartEntry[];
@@ -246,10 +252,11 @@ test.describe('cart edge cases', () => {
       },
     },
   ];
+  /* eslint-enable playwright/no-standalone-expect */
 
   for (const c of cases) {
     test(c.name, async ({ page, service }) => {
-      if (c.signedIn) await storeSession(page, await service.login());
+      await signedInAs(page, service, c.signedIn);
       const p = Object.fromEntries(await Promise.all(['101', '501', '502'].map(async (k) => [k, await product(page, k)] as const)));
       await openCart(page, c.cart(p));
       await c.steps(page);

@@ -48,6 +48,7 @@ async function fresh(page: Page, address: string) {
   await showScreen(page, address);
 }
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const SCREENS: Screen[] = [
   { name: 'checkout_step1', api: 'protocol', member: false, run: (page) => fresh(page, 'checkout_step1') },
   { name: 'search_list', api: 'store/search', member: false, silent: true, run: (page) => fresh(page, 'search_list?keyword=%E7%AB%99%E5%89%8D') },
@@ -99,9 +100,45 @@ const SCREENS: Screen[] = [
     },
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
 async function requestCount(service: Service, api: string) {
   return (await service.requests(api)).length;
+}
+
+async function signedIn(page: Page, screen: Screen, session: { auth: string; member: Record<string, unknown> }): Promise<void> {
+  if (screen.member) await storeSession(page, session);
+}
+
+/** A time limit runs on the page's fake clock: installed before the call, run past the limit after it. */
+async function installClock(page: Page, fault: Fault): Promise<void> {
+  if (fault.timeLimit) await page.clock.install();
+}
+
+async function passTimeLimit(page: Page, fault: Fault): Promise<void> {
+  if (fault.timeLimit) await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1000);
+}
+
+/** The fault's alert, closed; or silence, with a transport failure in the log. */
+async function expectSaid(page: Page, fault: Fault): Promise<void> {
+  if (fault.alert) {
+    await expect(alertBox(page, fault.alert)).toBeVisible();
+    await alertBox(page).getByRole('button', { name: '確定' }).click();
+  } else {
+    if (fault.logged) await expect.poll(() => page.evaluate(() => window.simulatedDevice!.log.length)).toBeGreaterThan(0);
+    // The answer is handled once the indicator is down: an alert would be up by then.
+    else await expect(loading(page)).toBeHidden();
+    await expect(alertBox(page)).toHaveCount(0);
+  }
+}
+
+/** A 1501 ends a member's session at home; any other fault keeps the pending order as it was. */
+async function expectKept(page: Page, screen: Screen, fault: Fault, order: unknown): Promise<void> {
+  if (fault.ends) {
+    if (screen.member) await expect(page).toHaveURL(/\/index$/);
+  } else {
+    expect(await storedOrder(page)).toEqual(order);
+  }
 }
 
 for (const screen of SCREENS) {
@@ -109,7 +146,7 @@ for (const screen of SCREENS) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const session = await service.member();
-    if (screen.member) await storeSession(page, session);
+    await signedIn(page, screen, session);
     await openApp(page);
     const cart: CartEntry[] = [single(await product(page, 102), 102, 1, '-300', 0), package501(await product(page, 501), 1)];
     const { pcid } = await placeOrder(page, session.auth, cart);
@@ -122,27 +159,15 @@ for (const screen of SCREENS) {
         await page.request.get('/__test/reset');
         // Not limited to one request: Chromium may retry a GET whose connection was dropped.
         await service.fault(screen.api, fault.kind, fault.options);
-        if (fault.timeLimit) await page.clock.install();
+        await installClock(page, fault);
         const before = await requestCount(service, screen.api);
         await screen.run(page, { auth: session.auth, pcid });
         await expect.poll(() => requestCount(service, screen.api)).toBeGreaterThan(before);
-        if (fault.timeLimit) await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1000);
+        await passTimeLimit(page, fault);
 
-        if (fault.alert) {
-          await expect(alertBox(page, fault.alert)).toBeVisible();
-          await alertBox(page).getByRole('button', { name: '確定' }).click();
-        } else {
-          if (fault.logged) await expect.poll(() => page.evaluate(() => window.simulatedDevice!.log.length)).toBeGreaterThan(0);
-          // The answer is handled once the indicator is down: an alert would be up by then.
-          else await expect(loading(page)).toBeHidden();
-          await expect(alertBox(page)).toHaveCount(0);
-        }
+        await expectSaid(page, fault);
         await expect(loading(page)).toBeHidden();
-        if (fault.ends) {
-          if (screen.member) await expect(page).toHaveURL(/\/index$/);
-        } else {
-          expect(await storedOrder(page)).toEqual(order);
-        }
+        await expectKept(page, screen, fault, order);
         expect(errors).toEqual([]);
         await page.request.get('/__test/reset');
         await page.evaluate(() => window.simulatedDevice!.log.splice(0));

@@ -2,12 +2,16 @@ import type { Page } from '@playwright/test';
 import { browserSheet, device, expect, loading, openApp, opened, pageErrors, settled, sidePanel, test } from './fixtures';
 
 test.describe('the back key', () => {
-  for (const [where, open] of [
-    ['home', async (_page: Page) => {}],
-    ['the news list', async (page: Page) => {
-      await page.getByRole('link', { name: '最新消息' }).click();
-      await expect(page).toHaveURL(/\/news_list$/);
-    }],
+  for (const [where, open, goesOn] of [
+    ['home', async (_page: Page) => {}, (page: Page) => expect.poll(() => device(page, (d) => d.exited)).toBe(true)],
+    [
+      'the news list',
+      async (page: Page) => {
+        await page.getByRole('link', { name: '最新消息' }).click();
+        await expect(page).toHaveURL(/\/news_list$/);
+      },
+      (page: Page) => expect(page).toHaveURL(/\/index$/),
+    ],
   ] as const) {
     test(`with the side menu open on ${where}, closes the menu and stays`, async ({ page }) => {
       await openApp(page);
@@ -21,8 +25,7 @@ test.describe('the back key', () => {
       expect(await device(page, (d) => d.exited)).toBe(false);
       // With nothing open, it goes on as before.
       await device(page, (d) => d.backKey());
-      if (where === 'home') await expect.poll(() => device(page, (d) => d.exited)).toBe(true);
-      else await expect(page).toHaveURL(/\/index$/);
+      await goesOn(page);
     });
   }
 

@@ -29,6 +29,7 @@ const open = (path: string) => async (page: Page) => {
 };
 const tap = (button: string) => (page: Page) => page.getByRole('button', { name: button }).click();
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const SCREENS: Screen[] = [
   {
     name: 'sign_in',
@@ -117,67 +118,92 @@ const SCREENS: Screen[] = [
   { name: 'member_mesg_list', api: 'push/pushList', member: true, rule: '暫無訊息', open: open('/member_mesg_list') },
   { name: 'member_mesg_cont', api: 'push/cont', member: true, rule: 'silent', open: open('/member_mesg_cont?pid=9001') },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
-const FAULTS = [
-  { fault: 'transport', options: {} },
-  { fault: 'malformed', options: {} },
-  { fault: 'code', options: { code: 1404, msg: '測試錯誤' } },
+type Fault = 'transport' | 'malformed' | 'code';
+
+interface FaultRow {
+  fault: Fault;
+  options: Record<string, string | number>;
+  label: string;
+  /** What follows once the call is out: the screen's rule with the session kept, or the session ended. */
+  outcome(page: Page, service: Service, screen: Screen, fault: Fault, row: string, token: string | null): Promise<void>;
+}
+
+/** Arms the fault for the screen's call (a form's, or its load's) and opens the screen; answers the token stored once open. */
+async function reachFault(page: Page, service: Service, screen: Screen, f: FaultRow): Promise<string | null> {
+  // A transport fault holds until reset: Chromium retries a request whose connection was cut.
+  const arm = () => service.fault(screen.api, f.fault, f.fault === 'code' && !screen.shared ? { ...f.options, times: 1 } : f.options);
+  if (!screen.send) await arm();
+  await screen.open(page, service);
+  const token = await stored(page, 'secure', 'velmora_auth');
+  if (screen.send) {
+    await arm();
+    await screen.send(page);
+  }
+  return token;
+}
+
+async function ended(page: Page, service: Service, screen: Screen, _fault: Fault, row: string): Promise<void> {
+  await expect(alertBox(page, '登入逾時，請重新登入(1501)').first(), row).toBeVisible();
+  // With a session it ends and the app restarts at home; without one there is none to end.
+  if (screen.member) await expect(page, row).toHaveURL(/\/index$/);
+  else await expect(page, row).toHaveURL(new RegExp(`/${screen.name}\\?`));
+  await expect(loading(page), row).toBeHidden();
+  expect(await stored(page, 'secure', 'velmora_auth'), row).toBeNull();
+  await service.reset();
+}
+
+async function kept(page: Page, service: Service, screen: Screen, fault: Fault, row: string, token: string | null): Promise<void> {
+  await expect(loading(page), row).toBeHidden();
+  if (fault === 'code' && screen.rule === 'alert') await expect(alertBox(page, '測試錯誤(1404)'), row).toBeVisible();
+  else if (fault === 'code' && screen.rule === 'spaced alert') await expect(alertBox(page, '測試錯誤 (1404)'), row).toBeVisible();
+  else if (fault !== 'code' && screen.unsure) await expect(alertBox(page, screen.unsure), row).toBeVisible();
+  else {
+    // The indicator is down (above): the answer is handled, and an alert would be up.
+    await expect(alertBox(page), row).toHaveCount(0);
+    if (fault === 'code' && screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toBeVisible();
+    else if (screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toHaveCount(0);
+  }
+  await service.reset();
+  if (await alertBox(page).count()) await alertBox(page).getByRole('button', { name: '確定' }).click();
+  // Nothing stored is lost, and a form can be sent again once its call is over.
+  expect(await stored(page, 'secure', 'velmora_auth'), row).toBe(token);
+  expect(await stored(page, 'preferences', 'order'), row).toBe('{"cart":[]}');
+  if (screen.send) {
+    const before = (await service.requests(screen.api)).length;
+    await service.fault(screen.api, 'code', { code: 1404, msg: '再試一次', times: 1 });
+    await screen.send(page);
+    await expect(alertBox(page, /再試一次/), row).toBeVisible();
+    expect(await service.requests(screen.api), row).toHaveLength(before + 1);
+  }
+}
+
+const FAULTS: FaultRow[] = [
+  { fault: 'transport', options: {}, label: 'transport', outcome: kept },
+  { fault: 'malformed', options: {}, label: 'malformed', outcome: kept },
+  { fault: 'code', options: { code: 1404, msg: '測試錯誤' }, label: 'code 1404', outcome: kept },
   // Last: it ends the session in the app.
-  { fault: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 } },
-] as const;
+  { fault: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 }, label: 'code 1501', outcome: ended },
+];
+
+async function signedIn(page: Page, service: Service, screen: Screen): Promise<void> {
+  if (screen.member) await storeSession(page, await service.register());
+}
 
 for (const screen of SCREENS) {
   test(`${screen.name}: transport failure, malformed body, a failure code, 1501 while outstanding`, async ({ page, service }) => {
     test.slow();
     const errors = pageErrors(page);
-    if (screen.member) await storeSession(page, await service.register());
+    await signedIn(page, service, screen);
     let token: string | null = null;
-    for (const { fault, options } of FAULTS) {
-      const row = `${screen.name} / ${fault} ${'code' in options ? options.code : ''}`;
-      // A transport fault holds until reset: Chromium retries a request whose connection was cut.
-      const arm = () => service.fault(screen.api, fault, fault === 'code' && !screen.shared ? { ...options, times: 1 } : options);
+    for (const f of FAULTS) {
+      const row = `${screen.name} / ${f.label}`;
       const sent = (await service.requests(screen.api)).length;
-      if (!screen.send) await arm();
-      await screen.open(page, service);
-      token ??= await stored(page, 'secure', 'velmora_auth');
-      if (screen.send) {
-        await arm();
-        await screen.send(page);
-      }
+      const storedOnOpen = await reachFault(page, service, screen, f);
+      token ??= storedOnOpen;
       await expect.poll(async () => (await service.requests(screen.api)).length, row).toBeGreaterThan(sent);
-
-      if ('code' in options && options.code === 1501) {
-        await expect(alertBox(page, '登入逾時，請重新登入(1501)').first(), row).toBeVisible();
-        // With a session it ends and the app restarts at home; without one there is none to end.
-        if (screen.member) await expect(page, row).toHaveURL(/\/index$/);
-        else await expect(page, row).toHaveURL(new RegExp(`/${screen.name}\\?`));
-        await expect(loading(page), row).toBeHidden();
-        expect(await stored(page, 'secure', 'velmora_auth'), row).toBeNull();
-        await service.reset();
-        continue;
-      }
-      await expect(loading(page), row).toBeHidden();
-      if (fault === 'code' && screen.rule === 'alert') await expect(alertBox(page, '測試錯誤(1404)'), row).toBeVisible();
-      else if (fault === 'code' && screen.rule === 'spaced alert') await expect(alertBox(page, '測試錯誤 (1404)'), row).toBeVisible();
-      else if (fault !== 'code' && screen.unsure) await expect(alertBox(page, screen.unsure), row).toBeVisible();
-      else {
-        // The indicator is down (above): the answer is handled, and an alert would be up.
-        await expect(alertBox(page), row).toHaveCount(0);
-        if (fault === 'code' && screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toBeVisible();
-        else if (screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toHaveCount(0);
-      }
-      await service.reset();
-      if (await alertBox(page).count()) await alertBox(page).getByRole('button', { name: '確定' }).click();
-      // Nothing stored is lost, and a form can be sent again once its call is over.
-      expect(await stored(page, 'secure', 'velmora_auth'), row).toBe(token);
-      expect(await stored(page, 'preferences', 'order'), row).toBe('{"cart":[]}');
-      if (screen.send) {
-        const before = (await service.requests(screen.api)).length;
-        await service.fault(screen.api, 'code', { code: 1404, msg: '再試一次', times: 1 });
-        await screen.send(page);
-        await expect(alertBox(page, /再試一次/), row).toBeVisible();
-        expect(await service.requests(screen.api), row).toHaveLength(before + 1);
-      }
+      await f.outcome(page, service, screen, f.fault, row, token);
     }
     expect(errors).toEqual([]);
   });

@@ -386,6 +386,7 @@ test.describe('profile', () => {
 test.describe('a send button tapped while the focused field fails its check on leaving', () => {
   // The field just left gets its message, which pushes the button down: the press is aimed at the
   // button's top edge, which the message moves away from under the pointer.
+  /* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
   const SCREENS = [
     {
       screen: 'sign_up',
@@ -412,6 +413,7 @@ test.describe('a send button tapped while the focused field fails its check on l
       messages: ['必填', '格式不符'],
     },
   ];
+  /* eslint-enable playwright/no-standalone-expect */
   const PRESSES = [
     { title: 'by mouse', hasTouch: false, press: (button: Locator, position: { x: number; y: number }) => button.click({ position }) },
     { title: 'by touch', hasTouch: true, press: (button: Locator, position: { x: number; y: number }) => button.tap({ position }) },

@@ -11,8 +11,8 @@ async function openMessages(page: Page) {
 
 test.describe('push notifications', () => {
   for (const [platform, params] of [
-    ['android', { pid: 'PID' }],
-    ['ios', JSON.stringify({ pid: 'PID' })],
+    ['android', (pid: string) => ({ pid })],
+    ['ios', (pid: string) => JSON.stringify({ pid })],
   ] as const) {
     test(`${platform}: the alert with the text, then the announced message after 確定`, async ({ page, service }) => {
       const me = await service.register();
@@ -21,7 +21,7 @@ test.describe('push notifications', () => {
       await openApp(page, `device=${platform}`);
       await page.getByRole('link', { name: '最新消息' }).click();
       await expect(page).toHaveURL(/\/news_list$/);
-      const data = { params: typeof params === 'string' ? params.replace('PID', pid) : { pid } };
+      const data = { params: params(pid) };
       await device(page, new Function('d', `d.push(${JSON.stringify({ message: '您有一則新的會員訊息', additionalData: data })})`) as never);
       await expect(alertBox(page, '您有一則新的會員訊息')).toBeVisible();
       await expect(page).toHaveURL(/\/news_list$/);

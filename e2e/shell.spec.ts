@@ -1,6 +1,16 @@
+import type { Page, Request } from '@playwright/test';
 import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, settled, sidePanel, stable, storeSession, stored, test } from './fixtures';
 
 const HOME_BUTTONS = ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川'];
+
+/** Resolves when the request to `path` has ended: answered in full, or failed. */
+function requestOver(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const over = (r: Request) => new URL(r.url()).pathname === path && resolve();
+    page.on('requestfinished', over);
+    page.on('requestfailed', over);
+  });
+}
 
 test.describe('home screen', () => {
   test('shows its six buttons, logo line and menu; each button leads to its target', async ({ page }) => {
@@ -14,14 +24,17 @@ test.describe('home screen', () => {
       ['最新消息', '/news_list', '最新消息'],
       ['使用協議', '/clause', '使用協議'],
       ['關於晴川', '/about_us', '關於晴川'],
-      ['門市據點', '/store_map', null],
     ] as const) {
       await home.getByRole('link', { name }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      if (title) await expect(page.getByRole('heading', { name: title, level: 1 }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, level: 1 }).first()).toBeVisible();
       await device(page, (d) => d.backKey());
       await expect(page).toHaveURL(/\/index$/);
     }
+    await home.getByRole('link', { name: '門市據點' }).click();
+    await expect(page).toHaveURL(/\/store_map$/);
+    await device(page, (d) => d.backKey());
+    await expect(page).toHaveURL(/\/index$/);
   });
 
   test('the web-shop buttons open the shop without a token when signed out', async ({ page }) => {
@@ -192,14 +205,14 @@ test.describe('platform', () => {
     // The terms screen's answer is a failure that would raise its own alert, but arrives after the restart.
     await service.fault('protocol', 'code', { code: 503, msg: '系統維護中', after: 1200, times: 1 });
     await service.fault('member/getMember', 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 300, times: 1 });
-    const lateAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/protocol');
+    const lateAnswer = requestOver(page, '/app/protocol');
     await page.getByRole('link', { name: '使用協議' }).click();
     await expect(page).toHaveURL(/\/clause$/);
     await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
     await expect(page).toHaveURL(/\/index$/);
     await expect(loading(page)).toBeHidden();
-    // The late answer in, its script run and the frames after it drawn.
-    await (await lateAnswer).finished();
+    // The late answer in (or its request dropped by the restart), and the frames after it drawn.
+    await lateAnswer;
     await settled(page);
     await expect(alertBox(page)).toHaveCount(1);
     expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();

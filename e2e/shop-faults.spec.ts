@@ -6,6 +6,7 @@ import { alertBox, arm, clockFor, expect, FAULTS, faultOutcome, loading, storeSe
 
 type Target = { screen: string; api: string; reach(page: Page): Promise<void>; after(page: Page): Promise<void> };
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const targets: Target[] = [
   {
     screen: 'products_list',
@@ -51,6 +52,7 @@ const targets: Target[] = [
     },
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
 for (const t of targets) {
   for (const fault of FAULTS) {

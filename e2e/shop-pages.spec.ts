@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, loading, seedOrder, serviceAnswer, settled, storedOrder, test } from './fixtures';
+import { alertBox, expect, loading, seedOrder, serviceAnswer, settled, storedOrder, test, type Service } from './fixtures';
 import { packageEntry, selectionForProduct, singleEntry, type ProductRecord } from '../src/shop/rules';
 
 const field = (pairs: [string, string][], name: string) => pairs.find(([n]) => n === name)?.[1];
@@ -13,6 +13,18 @@ function atRest(wheel: Locator): Promise<void> {
   return wheel.evaluate(
     (el) => new Promise<void>((resolve) => el.addEventListener('scrollend', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true })),
   );
+}
+
+/** The product record a case sets up at the stand-in: its own, a refusal, or the catalogue's. */
+async function answerProduct(service: Service, c: { respond?: object; refused?: boolean }): Promise<void> {
+  if (c.respond) await service.fault('product/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', product: c.respond }) });
+  if (c.refused) await service.fault('product/cont', 'code', { code: 1404, msg: '查無此商品' });
+}
+
+/** The package page drawn, or for a refused record its request answered. */
+async function packageShown(page: Page, service: Service, refused: boolean | undefined): Promise<void> {
+  if (!refused) await expect(page.locator('.products_cont_type_2_li').first()).toBeVisible();
+  else await expect.poll(async () => (await service.requests('product/cont')).length).toBe(1);
 }
 
 async function closeAlert(page: Page, text: string) {
@@ -243,6 +255,7 @@ test.describe('products_cont_type_2', () => {
     gifts: [],
   };
 
+  /* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
   const cases: { name: string; pkid: string; respond?: object; refused?: boolean; steps(page: Page): Promise<void> }[] = [
     {
       name: 'a refused product: no items, and the check asks for 0 kinds',
@@ -338,14 +351,13 @@ test.describe('products_cont_type_2', () => {
       },
     },
   ];
+  /* eslint-enable playwright/no-standalone-expect */
 
   for (const c of cases) {
     test(c.name, async ({ page, service }) => {
-      if (c.respond) await service.fault('product/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', product: c.respond }) });
-      if (c.refused) await service.fault('product/cont', 'code', { code: 1404, msg: '查無此商品' });
+      await answerProduct(service, c);
       await page.goto(`/products_cont_type_2?pkid=${c.pkid}&device=ios`);
-      if (!c.refused) await expect(page.locator('.products_cont_type_2_li').first()).toBeVisible();
-      else await expect.poll(async () => (await service.requests('product/cont')).length).toBe(1);
+      await packageShown(page, service, c.refused);
       await c.steps(page);
       await expect(loading(page)).toBeHidden();
     });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, arm, device, endFault, expect, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, arm, clockFor, device, expect, faultOutcome, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Fault, type Service } from './fixtures';
 
 const markers = (page: Page) => page.locator('.map-offline-marker');
 const marker = (page: Page, osid: string) => page.locator(`.map-offline-marker[data-osid="${osid}"]`);
@@ -198,26 +198,36 @@ const SELECTOR_CASES: SelectorCase[] = [
   },
 ];
 
+/** The district selector's options: all of them, or how many and the first. */
+async function expectDistricts(page: Page, expected: SelectorCase['district']): Promise<void> {
+  if (Array.isArray(expected)) expect(await options(district(page))).toEqual(expected);
+  else {
+    await expect(district(page).locator('option')).toHaveCount(expected.count);
+    expect((await options(district(page)))[0]).toEqual(expected.first);
+  }
+}
+
+/** The shop list asked for the county and district, or not asked at all. */
+async function expectStoreRequest(page: Page, service: Service, request: SelectorCase['request']): Promise<void> {
+  if (request) {
+    await expect.poll(async () => (await service.requests('store')).at(-1)?.filter(([n]) => n === 'province' || n === 'district')).toEqual([
+      ['province', request[0]],
+      ['district', request[1]],
+    ]);
+    expect(stable((await service.requests('store')).at(-1)!).map(([n]) => n)).toEqual(['province', 'district', 'version', 'format']);
+    await expect(district(page)).toHaveValue(request[1]);
+  } else {
+    expect(await service.requests('store')).toEqual([]);
+    await expect(district(page)).toHaveValue('');
+  }
+}
+
 for (const c of SELECTOR_CASES) {
   test(`selectors: ${c.name}`, async ({ page, service }) => {
     await openStoreMap(page);
     await c.act(page);
-    if (Array.isArray(c.district)) expect(await options(district(page))).toEqual(c.district);
-    else {
-      await expect(district(page).locator('option')).toHaveCount(c.district.count);
-      expect((await options(district(page)))[0]).toEqual(c.district.first);
-    }
-    if (c.request) {
-      await expect.poll(async () => (await service.requests('store')).at(-1)?.filter(([n]) => n === 'province' || n === 'district')).toEqual([
-        ['province', c.request[0]],
-        ['district', c.request[1]],
-      ]);
-      expect(stable((await service.requests('store')).at(-1)!).map(([n]) => n)).toEqual(['province', 'district', 'version', 'format']);
-      await expect(district(page)).toHaveValue(c.request[1]);
-    } else {
-      expect(await service.requests('store')).toEqual([]);
-      await expect(district(page)).toHaveValue('');
-    }
+    await expectDistricts(page, c.district);
+    await expectStoreRequest(page, service, c.request);
     await expect(storeSelect(page).locator('option')).toHaveCount(c.stores! + 1);
     expect((await options(storeSelect(page)))[0]).toEqual(['', '門市']);
   });
@@ -331,34 +341,51 @@ test('the zoom buttons zoom in and out about the centre', async ({ page }) => {
   await expect.poll(async () => (await offCentre(page, '104')).dx).toBeCloseTo(at12.dx / 2, 0);
 });
 
+/** The map's two calls: the shops on opening, and the shop list of a county. */
+const MAP_CALLS: { api: string; reach(page: Page, service: Service, fault: Fault, screen: string): Promise<void>; kept(page: Page): Promise<void> }[] = [
+  {
+    api: 'store/originalStores',
+    reach: async (page, service, fault, screen) => {
+      await arm(service, 'store/originalStores', fault);
+      await page.goto(`/${screen}?device=android`);
+    },
+    kept: (page) => expect(markers(page)).toHaveCount(0),
+  },
+  {
+    api: 'store',
+    reach: async (page, service, fault, screen) => {
+      await page.goto(`/${screen}?device=android`);
+      await expect(markers(page)).toHaveCount(53);
+      await arm(service, 'store', fault);
+      await county(page).selectOption('台北市');
+    },
+    kept: async (page) => {
+      await expect(markers(page)).toHaveCount(53);
+      expect(await options(storeSelect(page))).toEqual([['', '門市']]);
+      await expect(district(page).locator('option')).toHaveCount(13);
+    },
+  },
+];
+
 for (const screen of ['store_map', 'order_store_map']) {
-  for (const api of ['store/originalStores', 'store']) {
+  for (const call of MAP_CALLS) {
     for (const fault of FAULTS) {
-      test(`${screen} ${api}: ${fault}`, async ({ page, service }) => {
+      test(`${screen} ${call.api}: ${fault}`, async ({ page, service }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         const session = await service.login();
         await storeSession(page, session);
-        if (fault === 'time limit') await page.clock.install();
-        if (api === 'store/originalStores') await arm(service, api, fault);
-        await page.goto(`/${screen}?device=android`);
-        if (api === 'store') {
-          await expect(markers(page)).toHaveCount(53);
-          await arm(service, api, fault);
-          await county(page).selectOption('台北市');
-        }
-        if (!(await endFault(page, service, api, fault))) {
-          // The answer is handled once the indicator is down: an alert would be up by then.
-          await expect(loading(page)).toBeHidden();
-          await expect(alertBox(page)).toHaveCount(0);
-          if (api === 'store/originalStores') await expect(markers(page)).toHaveCount(0);
-          else {
-            await expect(markers(page)).toHaveCount(53);
-            expect(await options(storeSelect(page))).toEqual([['', '門市']]);
-            await expect(district(page).locator('option')).toHaveCount(13);
-          }
-          expect(await stored(page, 'secure', 'velmora_auth')).toBe(session.auth);
-        }
+        await clockFor(page, fault);
+        await call.reach(page, service, fault, screen);
+        await faultOutcome(page, service, call.api, fault, {
+          kept: async () => {
+            // The answer is handled once the indicator is down: an alert would be up by then.
+            await expect(loading(page)).toBeHidden();
+            await expect(alertBox(page)).toHaveCount(0);
+            await call.kept(page);
+            expect(await stored(page, 'secure', 'velmora_auth')).toBe(session.auth);
+          },
+        });
         await expect(loading(page)).toBeHidden();
         expect(errors).toEqual([]);
       });

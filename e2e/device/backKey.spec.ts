@@ -13,6 +13,7 @@ interface Row {
   exits: NativeCall[];
 }
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const rows: Row[] = [
   {
     name: 'over a screen: back to the one before',
@@ -72,6 +73,7 @@ const rows: Row[] = [
     exits: [exitCall],
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
 test.describe('the back key', () => {
   for (const row of rows) {

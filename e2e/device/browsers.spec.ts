@@ -47,6 +47,7 @@ interface Row {
   plugins: string[];
 }
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const rows: Row[] = [
   {
     name: 'the store page when the service refuses the version: the Android package, or the App Store id',
@@ -131,15 +132,20 @@ const rows: Row[] = [
     plugins: ['InAppBrowser'],
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
+
+/** The news item that the stand-in answers with, where a row has one. */
+async function newsItem(service: Service, cont: string | undefined): Promise<void> {
+  if (cont === undefined) return;
+  const body = { ERR_CODE: 1, ERR_MSG: '', news: { title: '門市資訊', pic: '', cont } };
+  await service.fault('news/cont', 'respond', { body: JSON.stringify(body) });
+}
 
 test.describe('the store page, the in-app browser and the system browser', () => {
   for (const row of rows) {
     test(row.name, async ({ native, page, service }) => {
       const setup = (await row.setup?.(service)) ?? {};
-      if (row.news) {
-        const body = { ERR_CODE: 1, ERR_MSG: '', news: { title: '門市資訊', pic: '', cont: row.news } };
-        await service.fault('news/cont', 'respond', { body: JSON.stringify(body) });
-      }
+      await newsItem(service, row.news);
       await native.launch(setup);
       const expected = await row.run(page, native, new URL(page.url()).origin, setup.auth ?? '');
       await expect.poll(() => native.calls(...row.plugins)).toEqual(expected);

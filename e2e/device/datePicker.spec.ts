@@ -20,7 +20,8 @@ interface Row {
   answer: Answer | 'back key';
   /** What the field shows afterwards; null for what it held. */
   shows: string | null;
-  logs?: string;
+  /** Lines the app logs. */
+  logs?: string[];
 }
 
 const signUp = async () => ({ setup: {}, path: '/sign_up', holds: '', start: today });
@@ -43,7 +44,7 @@ const rows: Row[] = [
   { name: 'a cancel leaves the field as it was', open: profile, answer: { error: { message: 'The picker was canceled.', code: 'canceled' } }, shows: null },
   { name: 'a tap beside the picker leaves the field as it was', open: profile, answer: { error: { message: 'The picker was dismissed.', code: 'dismissed' } }, shows: null },
   { name: 'the back key over the picker cancels it and stays on the form', open: profile, answer: 'back key', shows: null },
-  { name: 'an answer that is no day changes nothing', open: profile, answer: { data: { value: '' } }, shows: null, logs: 'date picker failed: the date picker answered a text that is no day' },
+  { name: 'an answer that is no day changes nothing', open: profile, answer: { data: { value: '' } }, shows: null, logs: ['date picker failed: the date picker answered a text that is no day'] },
 ];
 
 async function answerPicker(native: NativeSide, answer: Answer | 'back key') {
@@ -63,7 +64,7 @@ test.describe('the date picker', () => {
       await answerPicker(native, row.answer);
       await expect(birth(page)).toHaveValue(row.shows ?? screen.holds);
       await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
-      if (row.logs) await expect.poll(() => native.log()).toContain(row.logs);
+      await expect.poll(() => native.log()).toEqual(expect.arrayContaining(row.logs ?? []));
       expect(await native.calls('DatetimePicker')).toEqual([{ plugin: 'DatetimePicker', method: 'present', options: presented(start) }]);
     });
   }

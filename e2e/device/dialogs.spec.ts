@@ -30,6 +30,7 @@ async function signedIn(service: Service): Promise<NativeSetup & { acc: string }
   return { acc: m.acc, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
 }
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const rows: Row[] = [
   {
     name: 'the native alert: title 訊息 and the one button 確定; what follows waits for the button',
@@ -128,6 +129,7 @@ const rows: Row[] = [
     },
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
 test.describe('the native alert, the plain message box and the loading indicator', () => {
   for (const row of rows) {

@@ -39,6 +39,7 @@ interface Row {
   run(page: Page, native: NativeSide, service: Service, me: { acc: string }): Promise<void>;
 }
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const rows: Row[] = [
   {
     name: "registration with the platform's options; the registration id and the platform reach member/login",
@@ -131,22 +132,26 @@ const rows: Row[] = [
     },
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
+
+/** The phone a row starts on: a member of the test's own where it asks for one. */
+async function phoneFor(row: Row, native: NativeSide, service: Service): Promise<{ me: { acc: string }; setup: NativeSetup }> {
+  const setup = row.setup ?? {};
+  if (!row.member) return { me: { acc: '' }, setup };
+  const m = await service.register();
+  const signedIn: NativeSetup = { ...setup, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
+  if (row.retained) {
+    const [pid] = await service.messages(m.acc, 1);
+    const data = tapped(native, 'm-launch', pid, '您有一則新的會員訊息');
+    signedIn.retained = [{ plugin: 'PushNotifications', event: 'pushNotificationActionPerformed', data }];
+  }
+  return { me: m, setup: signedIn };
+}
 
 test.describe('push notifications', () => {
   for (const row of rows) {
     test(row.name, async ({ native, page, service }) => {
-      let me = { acc: '' };
-      let setup = row.setup ?? {};
-      if (row.member) {
-        const m = await service.register();
-        me = m;
-        setup = { ...setup, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
-        if (row.retained) {
-          const [pid] = await service.messages(m.acc, 1);
-          const data = tapped(native, 'm-launch', pid, '您有一則新的會員訊息');
-          setup.retained = [{ plugin: 'PushNotifications', event: 'pushNotificationActionPerformed', data }];
-        }
-      }
+      const { me, setup } = await phoneFor(row, native, service);
       await native.launch(setup);
       await row.run(page, native, service, me);
     });

@@ -27,7 +27,9 @@ async function signIn(page: Page, acc: string, pwd: string) {
   await expect(page).toHaveURL(/\/index$/);
 }
 
-async function greeting(page: Page, text: string | null) {
+/** The side menu's greeting: the member's, or 會員登入 (null); undefined for a row that does not look. */
+async function greeting(page: Page, text: string | null | undefined) {
+  if (text === undefined) return;
   await page.getByRole('button', { name: '選單' }).click();
   if (text) await expect(sidePanel(page).getByText(text)).toBeVisible();
   else await expect(sidePanel(page).getByText('會員登入')).toBeVisible();
@@ -48,6 +50,7 @@ const session = async (service: Service): Promise<NativeSetup> => {
   return { secure: { velmora_auth: s.auth }, preferences: { velmora_member: JSON.stringify(s.member) } };
 };
 
+/* eslint-disable playwright/no-standalone-expect -- the rows' steps run inside the tests below; the rule takes a function in an object for code outside any test */
 const rows: Row[] = [
   {
     name: 'read at launch: the token from secure storage, then the member record from preferences, refreshed at the first screen',
@@ -143,6 +146,7 @@ const rows: Row[] = [
     },
   },
 ];
+/* eslint-enable playwright/no-standalone-expect */
 
 test.describe('the token in secure storage, the member record and the order in preferences', () => {
   for (const row of rows) {
@@ -150,7 +154,7 @@ test.describe('the token in secure storage, the member record and the order in p
       await native.launch(await row.setup(service), row.path);
       const expected = await row.act(page, native, service);
       await expect.poll(() => native.calls(...STORES)).toEqual(expected);
-      if (row.greeting !== undefined) await greeting(page, row.greeting);
+      await greeting(page, row.greeting);
     });
   }
 });
