@@ -48,6 +48,7 @@ export {
   type Totals,
 } from './totals';
 export {
+  MSG_CART_TOO_LARGE,
   MSG_CHOOSE_STORE,
   MSG_NO_PRODUCTS,
   cannotSend,
