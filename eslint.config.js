@@ -84,6 +84,13 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always', allowObjectTypes: 'always' }],
     },
   },
+  // Type-aware rules for the app: the type checker's view of promises, `any` and deprecated APIs.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ['src/**/*.{ts,tsx}'] })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-deprecated': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
@@ -97,6 +104,11 @@ export default tseslint.config(
   {
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'src/**/*.test.{ts,tsx}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The WebKit lane's script that runs in the page.
+    files: ['e2e/webkit/probe.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   // ---- Import zones. Each file gets exactly one set of zones. ----
   {

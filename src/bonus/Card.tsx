@@ -19,7 +19,7 @@ export interface CardProps<P extends Page> {
 /** One card of a two-column list; the whole card opens `to`. */
 export function Card<P extends Page>({ className, to, query, pic, name, desc, period, children }: CardProps<P>) {
   return (
-    <li className={`bonus-card ${className}`}>
+    <li className={`ui-card bonus-card ${className}`}>
       <Picture className="bonus-pic" src={pic} alt="" />
       <div className="bonus-card-text">
         <h2 className="bonus-card-name">

@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
@@ -7,7 +7,8 @@ import { Link } from '../app/ui/Link';
 import { entryOf } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, signedIn, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
 import { MSG_SIGN_IN_UNSURE } from './rules/sends';
 
@@ -17,7 +18,7 @@ export default function SignIn() {
   // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
   const { then } = entryOf(useLocation());
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     // Read now: a sign-in before the push service has answered sends regID empty.

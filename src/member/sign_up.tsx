@@ -1,11 +1,13 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { useSend } from '../app/call';
 import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { getBridge } from '../app/platform';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, pickBirth, SubmitButton, useReady } from './parts';
+import { Field } from '../app/ui/Field';
+import { useReady } from '../app/ui/useReady';
+import { pickBirth, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { withSlashes } from './rules/dates';
 import { EMPTY_REG, SIGN_UP_RULES } from './rules/forms';
@@ -26,7 +28,7 @@ export default function SignUp() {
     if (ready) setUpOn.current ??= new Date();
   }, [ready]);
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!ready || !form.submit()) return;
     const v = form.values;

@@ -1,9 +1,10 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, signedIn, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { signedIn, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { CODE_RULES } from './rules/forms';
 import { MSG_REGISTER_UNSURE } from './rules/sends';
@@ -12,7 +13,7 @@ export default function Validate() {
   const form = useForm(CODE_RULES, { code: '' });
   const { busy, send } = useSend(MSG_REGISTER_UNSURE);
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     const { acc, pwd, name, phone, email, birth, device } = regParams.get();
