@@ -69,3 +69,11 @@ test.each([
   box.innerHTML = sanitizeTitle(html);
   expect(box.textContent).toBe(shown);
 });
+
+test('a run of text longer than any paragraph is cut; handler attributes go, renamed or not', () => {
+  const out = sanitize(`<p>${'W'.repeat(100_000)}</p><img src="a.png" onerror="alert(1)"><div onclick = "x()" title="on">t</div><svg/onload=alert(1)>`);
+  expect(out.length).toBeLessThan(6000);
+  expect(out).toContain('…');
+  expect(out).not.toMatch(/onerror|onclick|onload|x-on/);
+  expect(out).toContain('title="on"');
+});

@@ -1,10 +1,20 @@
 // Every piece of HTML from the service goes through here before it is shown.
 
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { linkPhoneNumbers } from './phoneLinks';
+import { shownText } from './rules/shown';
 import { getBridge } from './platform';
 import './SafeHtml.css';
+
+// A run of text longer than any real paragraph is cut, so that content is laid out in bounded time.
+const MAX_TEXT_RUN = 5000;
+
+DOMPurify.addHook('uponSanitizeElement', (node) => {
+  if (node.nodeType === Node.TEXT_NODE && (node as Text).data.length > MAX_TEXT_RUN) {
+    (node as Text).data = shownText((node as Text).data, MAX_TEXT_RUN);
+  }
+});
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
@@ -25,10 +35,38 @@ function stripPositioning(node: HTMLElement | SVGElement): void {
   if (style.length === 0) node.removeAttribute('style');
 }
 
+/**
+ * Parses markup in a template's inert document, where the page's Content-Security-Policy does
+ * not apply and nothing loads or runs: a hostile text raises no reports while it is cleaned
+ * (a string given to the sanitiser is parsed in a document that the policy governs).
+ */
+function parseInert(html: string, wrapper: string): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = disarmHandlers(html);
+  const root = template.content.ownerDocument.createElement(wrapper);
+  root.append(template.content);
+  return root;
+}
+
+// An event-handler attribute inside a tag. Chromium checks the policy for one even in the
+// inert document, as it is parsed: renamed first, it is a plain attribute that the sanitiser drops.
+const TAG = /<[a-zA-Z][^>]*>/g;
+const HANDLER = /([\s/"'])on([a-zA-Z]+\s*=)/g;
+
+function disarmHandlers(html: string): string {
+  return html.includes('on') ? html.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-on$2')) : html;
+}
+
+/** `wrapper` holds the content while it is cleaned in place: a tag that `config` allows. */
+function clean(html: unknown, config: Config, wrapper = 'div'): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return '';
+  const root = parseInert(String(html), wrapper);
+  DOMPurify.sanitize(root, { ...config, IN_PLACE: true });
+  return root.innerHTML;
+}
+
 export function sanitize(html: unknown): string {
-  return typeof html === 'string' || typeof html === 'number'
-    ? DOMPurify.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
-    : '';
+  return clean(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -71,9 +109,7 @@ export function SafeHtml({ html, className }: { html: unknown; className?: strin
 const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'small', 'sub', 'sup'];
 
 export function sanitizeTitle(html: unknown): string {
-  return typeof html === 'string' || typeof html === 'number'
-    ? DOMPurify.sanitize(String(html), { ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] })
-    : '';
+  return clean(html, { ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] }, TITLE_TAGS[0]);
 }
 
 /** A title that the service sends as formatted text, on one line. */

@@ -29,6 +29,7 @@ import type {
   StoreRecord,
   VoucherListRow,
 } from './endpoints';
+import { shownText } from './rules/shown';
 
 /** Reads one value; undefined means the field is left out. */
 export type Reader<T> = (raw: unknown) => T | undefined;
@@ -39,6 +40,12 @@ export type Shape<T> = { [K in keyof T]-?: Reader<Exclude<T[K], undefined>> };
 /** Text; a number becomes its digits. */
 export const text: Reader<string> = (raw) =>
   typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined;
+
+/** Text that is only shown (never sent back): cut where it is longer than any real one. */
+const label: Reader<string> = (raw) => {
+  const t = text(raw);
+  return t === undefined ? undefined : shownText(t);
+};
 
 /** A number the service may send as text, or an identifier: kept exactly as given. */
 export const num: Reader<string | number> = (raw) =>
@@ -105,48 +112,48 @@ export const readMember = record<MemberRecord>({
 
 export const readStore = record<StoreRecord>({
   osid: id,
-  name: text,
-  phone: text,
-  address: text,
+  name: label,
+  phone: label,
+  address: label,
   coordinateX: text,
   coordinateY: text,
   code: text,
 });
 
-const readPickupStore = record<PickupStore>({ name: text, phone: text, address: text });
+const readPickupStore = record<PickupStore>({ name: label, phone: label, address: label });
 
-const readBonusCategory = record<BonusCategory>({ cgid: id, name: text });
+const readBonusCategory = record<BonusCategory>({ cgid: id, name: label });
 
 export const readBonusItem = record<BonusItemRecord>({
   exid: id,
   pic: text,
-  name: text,
+  name: label,
   desc: text,
-  act_start: text,
-  act_end: text,
+  act_start: label,
+  act_end: label,
   point: num,
   store_list: optionalList(readStore),
-  use_dateline: text,
+  use_dateline: label,
 });
 
 const readVoucherRow = record<VoucherListRow>({
   oid: id,
   pic: text,
-  name: text,
+  name: label,
   desc: text,
-  act_start: text,
-  act_end: text,
+  act_start: label,
+  act_end: label,
   expired: num,
 });
 
-const readBrand = record<Brand>({ brid: id, name: text });
+const readBrand = record<Brand>({ brid: id, name: label });
 
 const readProductRow = record<ProductListRow>({
   pkid: id,
   category: num,
   pic: text,
-  title: text,
-  subtitle: text,
+  title: label,
+  subtitle: label,
   normal_price: num,
   mem_price: num,
 });
@@ -154,18 +161,19 @@ const readProductRow = record<ProductListRow>({
 const readProductItem = record<ProductItem>({
   ptid: id,
   item_number: id,
-  title: text,
+  title: label,
   category: num,
-  diopters_list: list(text),
+  // shown on the page's selectors; no real diopter is longer than a few characters
+  diopters_list: list(label),
   max_quantity: num,
   min_quantity: num,
 });
 
-const readGift = record<Gift>({ ptid: id, item_number: id, title: text });
+const readGift = record<Gift>({ ptid: id, item_number: id, title: label });
 
 export const readProduct = record<ProductRecord>({
   pic: text,
-  title: text,
+  title: label,
   desc: text,
   // typed as numbers, but the price rules also read text such as "1200元"
   normal_price: num as Reader<number>,
@@ -178,40 +186,40 @@ export const readProduct = record<ProductRecord>({
   gifts: list(readGift),
 });
 
-const readPreOrderRow = record<PreOrderListRow>({ pcid: id, OrderID: text, dateline: text, status: num });
+const readPreOrderRow = record<PreOrderListRow>({ pcid: id, OrderID: label, dateline: label, status: num });
 
 const readPreOrder = record<PreOrderRecord>({
   OrderID: text,
-  dateline: text,
+  dateline: label,
   status: num,
   store_code: text,
   amount: num,
 });
 
-const readPreOrderQuantity = record<PreOrderQuantity>({ diopters: text, quantity: num });
+const readPreOrderQuantity = record<PreOrderQuantity>({ diopters: label, quantity: num });
 
 const readPreOrderItem = record<PreOrderItem>({
   type: num,
   ptid: id,
-  title: text,
+  title: label,
   quantities: list(readPreOrderQuantity),
 });
 
 const readPreOrderLine = record<PreOrderLine>({
-  title: text,
+  title: label,
   pic: text,
   quantity: num,
   price: num,
   category: num,
   discount: numOrNull,
   items: list(readPreOrderItem),
-  gift: optionalList(record<{ title: string }>({ title: text })),
+  gift: optionalList(record<{ title: string }>({ title: label })),
 });
 
-const readMessageRow = record<MessageListRow>({ pid: id, title: text, dateline: text });
-const readMessage = record<MessageRecord>({ title: text, cont: text, num: num });
-const readNewsRow = record<NewsListRow>({ nid: id, pic: text, title: text });
-const readNews = record<NewsRecord>({ title: text, pic: text, cont: text });
+const readMessageRow = record<MessageListRow>({ pid: id, title: label, dateline: label });
+const readMessage = record<MessageRecord>({ title: label, cont: text, num: num });
+const readNewsRow = record<NewsListRow>({ nid: id, pic: text, title: label });
+const readNews = record<NewsRecord>({ title: label, pic: text, cont: text });
 const readAbout = record<AboutRecord>({ cont: text });
 
 // ---- Responses ----
