@@ -77,6 +77,7 @@ export default function BonusList() {
             name={row.name}
             desc={row.desc}
             period={cardPeriod(row.act_start, row.act_end)}
+            eager={i < 2}
           >
             <p className="bonus-card-point">{pointsText(row.point)}</p>
           </Card>

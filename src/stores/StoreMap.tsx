@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { call, useLatest } from '../app/call';
 import type { StoreRecord } from '../app/endpoints';
-import { addShopMarkers, createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
+import { addShopMarkers, createMap, type LatLng, type MapMarker, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
 import { Choice } from '../app/ui/Choice';
@@ -20,8 +20,6 @@ import {
 } from '../member/rules/regions';
 import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
 import './stores.css';
-
-prefetchMap();
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
 
