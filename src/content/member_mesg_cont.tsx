@@ -8,7 +8,7 @@ import './content.css';
 
 export default function MemberMesgCont() {
   const { res } = useLoad(SCREEN_LOADS.member_mesg_cont, 'silent');
-  const message = res?.cont && typeof res.cont === 'object' ? res.cont : null;
+  const message = res?.cont ?? null;
   useEffect(() => {
     if (message) setUnread(message.num);
   }, [message]);
@@ -16,7 +16,7 @@ export default function MemberMesgCont() {
     <Screen title="會員訊息" control="back">
       {message && (
         <article className="mesg-cont">
-          <h2>{String(message.title ?? '')}</h2>
+          <h2>{message.title}</h2>
           <SafeHtml className="rich" html={message.cont} />
         </article>
       )}
