@@ -161,7 +161,7 @@ for (const screen of SCREENS) {
       else if (fault === 'code' && screen.rule === 'spaced alert') await expect(alertBox(page, '測試錯誤 (1404)'), row).toBeVisible();
       else if (fault !== 'code' && screen.unsure) await expect(alertBox(page, screen.unsure), row).toBeVisible();
       else {
-        await page.waitForTimeout(300);
+        // The indicator is down (above): the answer is handled, and an alert would be up.
         await expect(alertBox(page), row).toHaveCount(0);
         if (fault === 'code' && screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toBeVisible();
         else if (screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toHaveCount(0);

@@ -322,10 +322,6 @@ export type Envelope = v.InferOutput<typeof ENVELOPE>;
 /** What a screen receives: the envelope, and each of the endpoint's fields when it could be read. */
 export type Response<A extends Api> = Envelope & Partial<Answer<A>>;
 
-/** A request value; undefined is sent as an empty value. */
-export type FieldValue = v.InferInput<typeof arg>;
-/** The session token as the session layer holds it. */
-export type Token = v.InferInput<typeof token>;
 export type Id = v.InferOutput<typeof id>;
 /** A number that the service may send as text. */
 export type Num = v.InferOutput<typeof num>;
@@ -335,7 +331,6 @@ export type StoreRecord = v.InferOutput<typeof Store>;
 export type PickupStore = v.InferOutput<typeof PickupStore>;
 export type BonusCategory = v.InferOutput<typeof BonusCategory>;
 export type BonusItemRecord = v.InferOutput<typeof BonusItem>;
-export type VoucherListRow = v.InferOutput<typeof VoucherRow>;
 export type Brand = v.InferOutput<typeof Brand>;
 export type ProductListRow = v.InferOutput<typeof ProductRow>;
 export type ProductItem = v.InferOutput<typeof ProductItem>;
@@ -346,8 +341,3 @@ export type PreOrderRecord = v.InferOutput<typeof PreOrder>;
 export type PreOrderQuantity = v.InferOutput<typeof PreOrderQuantity>;
 export type PreOrderItem = v.InferOutput<typeof PreOrderItem>;
 export type PreOrderLine = v.InferOutput<typeof PreOrderLine>;
-export type MessageListRow = v.InferOutput<typeof MessageRow>;
-export type MessageRecord = v.InferOutput<typeof Message>;
-export type NewsListRow = v.InferOutput<typeof NewsRow>;
-export type NewsRecord = v.InferOutput<typeof News>;
-export type AboutRecord = v.InferOutput<typeof About>;
