@@ -78,8 +78,8 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     version,
     ready: gate.open,
     backKey() {
-      // Another app's page over this one takes the back key first, as on a phone.
-      if (page.closeSheet()) return;
+      // A box or another app's page over this one takes the back key first, as on a phone.
+      if (page.closeTop()) return;
       backHandler?.();
     },
     push(n) {
