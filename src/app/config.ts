@@ -29,8 +29,6 @@ export const buy_url: string = absolute(
 
 export const appStoreId: string = setting('VITE_APPSTORE_ID', '0000000000');
 export const androidPackage: string = setting('VITE_ANDROID_PACKAGE', 'tw.com.velmora.member');
-/** @public for push registration */
-export const pushSenderId: string = setting('VITE_PUSH_SENDER_ID');
 export const fanPageUrl: string = absolute(setting('VITE_FAN_PAGE_URL', '/fanpage'));
 export const mapKey: string = setting('VITE_MAP_KEY');
 /** @public for the member card */

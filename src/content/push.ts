@@ -1,7 +1,6 @@
 // Push registration at every start, and the notifications that lead to a message.
 
 import { showAlert } from '../app/api';
-import { pushSenderId } from '../app/config';
 import { getBridge } from '../app/platform';
 import type { PushNotification } from '../app/platform/bridge';
 import { pushParams } from '../app/pushParams';
@@ -27,7 +26,7 @@ function onNotification(n: PushNotification): void {
 export function startPush(): void {
   const bridge = getBridge();
   pushParams.set({ regID: '', platform: bridge.platformName() });
-  bridge.registerPush(pushOptions(pushSenderId), {
+  bridge.registerPush(pushOptions(), {
     registration: inThisRun((regID: string) => pushParams.set({ ...pushParams.get(), regID: String(regID ?? '') })),
     error: inThisRun((message: string) => bridge.log(`push registration failed: ${message}`)),
     notification: inThisRun((n: PushNotification) => {

@@ -15,9 +15,8 @@ export interface Position {
   longitude: number;
 }
 
+/** Android's sender is the push project named by the shop's Firebase file in the Android project. */
 export interface PushOptions {
-  /** Android: the sender identifier of the app's push project. */
-  androidSenderId: string;
   /** iOS: alerts allowed, badge allowed, no sound, icon badge not cleared on open. */
   ios: { alert: boolean; badge: boolean; sound: boolean; clearBadge: boolean };
 }

@@ -142,8 +142,9 @@ export function createDeviceBridge(): Bridge {
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     },
 
-    // The per-platform options live in the native projects: the Android sender in
-    // google-services.json, the iOS presentation in capacitor.config.ts.
+    // The options are the native projects' own: the Android sender is the push project of
+    // google-services.json; on iOS the app delegate asks for alerts and the badge without sound,
+    // and capacitor.config.ts presents them so in the foreground.
     registerPush(_options, handlers) {
       pushHandlers = handlers;
       listenForPush();

@@ -15,7 +15,7 @@ function pushHandlers() {
   return { registration: vi.fn(), notification: vi.fn(), error: vi.fn() } satisfies PushHandlers;
 }
 
-const pushOptions = { androidSenderId: '1', ios: { alert: true, badge: true, sound: false, clearBadge: false } };
+const pushOptions = { ios: { alert: true, badge: true, sound: false, clearBadge: false } };
 
 beforeEach(() => {
   localStorage.clear();

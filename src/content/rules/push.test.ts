@@ -33,9 +33,8 @@ describe('the message a notification announces', () => {
     expect(notificationText(12)).toBe('12');
   });
 
-  test('registration options: the sender on Android; alerts and badge but no sound on iOS, badge kept', () => {
-    expect(pushOptions('123456')).toEqual({
-      androidSenderId: '123456',
+  test('registration options: alerts and badge but no sound on iOS, badge kept', () => {
+    expect(pushOptions()).toEqual({
       ios: { alert: true, badge: true, sound: false, clearBadge: false },
     });
   });

@@ -2,8 +2,8 @@
 
 import type { PushOptions } from '../../app/platform/bridge';
 
-export function pushOptions(androidSenderId: string): PushOptions {
-  return { androidSenderId, ios: { alert: true, badge: true, sound: false, clearBadge: false } };
+export function pushOptions(): PushOptions {
+  return { ios: { alert: true, badge: true, sound: false, clearBadge: false } };
 }
 
 export type Announced = { pid: string } | { problem: string };

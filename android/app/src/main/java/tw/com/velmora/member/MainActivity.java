@@ -1,0 +1,5 @@
+package tw.com.velmora.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
