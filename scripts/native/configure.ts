@@ -52,11 +52,11 @@ function configureManifest(path: string): void {
   });
 }
 
-/** Sets the two version lines of `defaultConfig`, keeping the rest of the build file as it is. */
-function configureGradle(path: string, version: AppVersion): void {
+/** Sets the app id and version lines of `defaultConfig`, keeping the rest of the build file as it is. */
+function configureGradle(path: string, app: App, version: AppVersion): void {
   const lines = readFileSync(path, 'utf8').split('\n');
   const start = lines.findIndex((l) => l.trim().startsWith('defaultConfig'));
-  const wanted: Record<string, string> = { versionCode: String(version.code), versionName: `"${version.name}"` };
+  const wanted: Record<string, string> = { applicationId: `"${app.appId}"`, versionCode: String(version.code), versionName: `"${version.name}"` };
   const done = new Set<string>();
   for (let i = start + 1; start >= 0 && i < lines.length && !lines[i].trim().startsWith('}'); i++) {
     const [key] = lines[i].trim().split(/\s+/);
@@ -116,7 +116,7 @@ function configureColours(root: string): void {
 
 export function configureAndroid(root: string, app: App, version: AppVersion): void {
   configureManifest(join(root, PATHS.manifest));
-  configureGradle(join(root, PATHS.gradle), version);
+  configureGradle(join(root, PATHS.gradle), app, version);
   configureStrings(join(root, PATHS.strings), app);
   configureColours(root);
 }

@@ -14,6 +14,7 @@ import { PATHS } from './settings.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const PICKER = '@capawesome-team/capacitor-datetime-picker';
+const PICTURES = [PATHS.androidIcon, PATHS.androidSplash, PATHS.iosIcon];
 let base: string;
 const copies: string[] = [];
 
@@ -62,8 +63,12 @@ beforeAll(() => {
   for (const path of ['android', 'ios', 'scripts', 'capacitor.config.ts', 'package.json']) {
     cpSync(join(root, path), join(base, path), {
       recursive: true,
-      // what the real sync left there is made anew below
-      filter: (src) => !src.includes(`${join('scripts', 'native', 'node22')}`) && !src.endsWith(`${join('assets', 'public')}`) && !src.endsWith(`${join('App', 'public')}`),
+      // what the real sync left there is made anew below; of the pictures, the ones the rules read
+      filter: (src) =>
+        !src.includes(join('scripts', 'native', 'node22')) &&
+        !src.endsWith(join('assets', 'public')) &&
+        !src.endsWith(join('App', 'public')) &&
+        (!src.endsWith('.png') || PICTURES.some((p) => src.endsWith(p))),
     });
   }
   symlinkSync(join(root, 'node_modules'), join(base, 'node_modules'));

@@ -2,7 +2,7 @@
 // answers the problems it finds, as messages for a person.
 
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { DOMParser } from '@xmldom/xmldom';
@@ -269,8 +269,12 @@ const webAssets: Rule = (ctx) => {
 };
 
 /** A file of one of Capacitor's project templates (tar.gz inside the CLI package). */
+const unpacked = new Map<string, Buffer>();
+
 export function templateFile(root: string, template: string, path: string): Buffer | null {
-  const tar = gunzipSync(readFileSync(join(root, 'node_modules', '@capacitor/cli', 'assets', template)));
+  const archive = realpathSync(join(root, 'node_modules', '@capacitor/cli', 'assets', template));
+  const tar = unpacked.get(archive) ?? gunzipSync(readFileSync(archive));
+  unpacked.set(archive, tar);
   for (let at = 0; at + 512 <= tar.length; ) {
     const name = tar.subarray(at, at + 100).toString('utf8').replace(/\0.*$/s, '');
     const prefix = tar.subarray(at + 345, at + 500).toString('utf8').replace(/\0.*$/s, '');
@@ -286,7 +290,7 @@ export function templateFile(root: string, template: string, path: string): Buff
 const icons: Rule = (ctx) =>
   [
     ['Android launcher icon', PATHS.androidIcon, 'android-template.tar.gz', 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'],
-    ['Android splash screen', 'android/app/src/main/res/drawable/splash.png', 'android-template.tar.gz', 'app/src/main/res/drawable/splash.png'],
+    ['Android splash screen', PATHS.androidSplash, 'android-template.tar.gz', 'app/src/main/res/drawable/splash.png'],
     ['iOS app icon', PATHS.iosIcon, 'ios-spm-template.tar.gz', 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
   ].flatMap(([what, path, template, inTemplate]) => {
     if (!existsSync(file(ctx, path))) return [`the ${what} is missing (${path})`];

@@ -14,6 +14,7 @@ export const PATHS = {
   androidConfig: 'android/app/src/main/assets/capacitor.config.json',
   androidWeb: 'android/app/src/main/assets/public',
   androidIcon: 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
+  androidSplash: 'android/app/src/main/res/drawable/splash.png',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',

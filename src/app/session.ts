@@ -36,6 +36,11 @@ const state: State = { auth: null, member: {}, cart_id: 0 };
 const mirror = new Map<string, string | null>();
 /** Writes of this run per key that have not reached the store yet. */
 const unlanded = new Map<string, number>();
+/** What each store holds as far as this run knows: read at start-up or written since. */
+const landed = new Map<string, string | null>();
+/** The newest write of each key, by its number. */
+const newest = new Map<string, number>();
+let writeCount = 0;
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 const orderListeners = new Set<() => void>();
@@ -48,14 +53,32 @@ function storeFor(key: string): KeyValueStore {
   return key === KEY_AUTH ? stores.secureStore : stores.preferences;
 }
 
-function write(key: string, value: string | null): void {
+/**
+ * Answers whether the value reached the store. When the newest write of a key fails, the mirror
+ * goes back to what the store holds, so nothing shows a value that was never stored.
+ */
+function write(key: string, value: string | null): Promise<boolean> {
   mirror.set(key, value);
   const store = storeFor(key);
+  const seq = ++writeCount;
+  newest.set(key, seq);
   unlanded.set(key, (unlanded.get(key) ?? 0) + 1);
-  writes = writes
+  const done = writes
     .then(() => (value === null ? store.remove(key) : store.set(key, value)))
-    .catch((e: unknown) => console.error('storage write failed', key, e))
+    .then(
+      () => {
+        landed.set(key, value);
+        return true;
+      },
+      (e: unknown) => {
+        console.error('storage write failed', key, e);
+        if (newest.get(key) === seq) mirror.set(key, landed.get(key) ?? null);
+        return false;
+      },
+    )
     .finally(() => unlanded.set(key, (unlanded.get(key) ?? 1) - 1));
+  writes = done.then(() => undefined);
+  return done;
 }
 
 /**
@@ -96,11 +119,13 @@ export async function startUp(s: Stores): Promise<void> {
     }) ?? null;
   const auth = await s.secureStore.get(KEY_AUTH);
   mirror.set(KEY_AUTH, auth);
+  landed.set(KEY_AUTH, auth);
   state.auth = auth ? auth : null;
   state.member = {};
   if (state.auth) {
     const raw = await s.preferences.get(KEY_MEMBER);
     mirror.set(KEY_MEMBER, raw);
+    landed.set(KEY_MEMBER, raw);
     state.member = parseMember(raw);
   }
   const carry = carried;
@@ -198,14 +223,15 @@ export function onOrderChange(listener: () => void): () => void {
   return () => orderListeners.delete(listener);
 }
 
-export function writeOrder(order: PendingOrder): void {
-  write(KEY_ORDER, JSON.stringify(order));
+/** Answers whether the order reached the store. */
+export function writeOrder(order: PendingOrder): Promise<boolean> {
+  return write(KEY_ORDER, JSON.stringify(order));
 }
 
 /** After a successful submission. */
 export function emptyOrder(): void {
   state.cart_id = 0;
-  writeOrder({ cart: [] });
+  void writeOrder({ cart: [] });
 }
 
 /** The number the next new cart entry receives; the counter then goes up by one. */

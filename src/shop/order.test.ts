@@ -26,7 +26,7 @@ describe('the pending order through the facade', () => {
     await session.flushed();
     const other = JSON.parse(shared.peek('order')!) as { cart: unknown[] };
     shared.values.set('order', JSON.stringify({ cart: [...other.cart, { ...(other.cart[0] as object), cart_id: 1 }], payment: '1' }));
-    expect(add()!.cart_id).toBe(2);
+    expect(add()!.entry.cart_id).toBe(2);
     expect(readCart().map((e) => e.cart_id)).toEqual([0, 1, 2]);
     expect(readShopOrder().payment).toBe('1');
   });
@@ -37,7 +37,7 @@ describe('the pending order through the facade', () => {
     const early = readCart();
     await session.flushed();
     shared.values.set('order', JSON.stringify({ cart: [early[1]] }));
-    const after = updateCart((cart) => removeEntry(cart, 1));
+    const after = updateCart((cart) => removeEntry(cart, 1)).cart;
     expect(after).toEqual([]);
     await session.flushed();
     expect(JSON.parse(shared.peek('order')!)).toEqual({ cart: [] });

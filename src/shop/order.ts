@@ -19,21 +19,33 @@ export function readCart(): CartEntry[] {
   return readShopOrder().cart;
 }
 
-export function saveCart(cart: readonly CartEntry[]): void {
-  writeOrder({ ...readOrder(), cart: [...cart] });
+/** Answers whether the order reached the store. */
+export function saveCart(cart: readonly CartEntry[]): Promise<boolean> {
+  return writeOrder({ ...readOrder(), cart: [...cart] });
+}
+
+export interface CartChange {
+  /** The cart as it will be stored. */
+  cart: CartEntry[];
+  /** Whether it reached the store; when not, the stored cart is the one before the change. */
+  saved: Promise<boolean>;
 }
 
 /**
  * Changes the cart as it is stored now. `change` answers the same list when nothing changed, and
- * then nothing is written. Returns the cart as stored afterwards.
+ * then nothing is written.
  */
-export function updateCart(change: (cart: readonly CartEntry[]) => readonly CartEntry[]): CartEntry[] {
+export function updateCart(change: (cart: readonly CartEntry[]) => readonly CartEntry[]): CartChange {
   const cart = readCart();
   const next = change(cart);
-  if (next === cart) return cart;
-  saveCart(next);
-  return [...next];
+  if (next === cart) return { cart, saved: Promise.resolve(true) };
+  return { cart: [...next], saved: saveCart(next) };
 }
+
+/** Told when a change of the cart could not be stored. */
+export const MSG_NOT_SAVED = '變更未能儲存，請再試一次。';
+/** Told when a new entry could not be stored. */
+export const MSG_NOT_ADDED = '商品未放入預訂區：無法儲存，請再試一次。';
 
 /** Changes the order's other fields (shipping, payment, store, the guest's name and phone). */
 export function saveOrderFields(fields: Omit<Partial<ShopOrder>, 'cart'>): void {
@@ -41,16 +53,22 @@ export function saveOrderFields(fields: Omit<Partial<ShopOrder>, 'cart'>): void 
 }
 
 /**
- * Appends the entry that `make` builds with the running `cart_id`, and moves the counter on.
- * Nothing changes when `make` has nothing to add.
+ * Appends the entry that `make` builds with the running `cart_id`, and moves the counter on (back
+ * again when the order cannot be stored). Nothing changes when `make` has nothing to add.
  */
-export function addToCart<E extends CartEntry>(make: (cart_id: number) => Added<E> | null): E | null {
+export function addToCart<E extends CartEntry>(
+  make: (cart_id: number) => Added<E> | null,
+): { entry: E; saved: Promise<boolean> } | null {
   const cart = readCart();
-  const added = make(freeCartId(cart, cartId()));
+  const taken = freeCartId(cart, cartId());
+  const added = make(taken);
   if (!added) return null;
-  saveCart([...cart, added.entry]);
+  const saved = saveCart([...cart, added.entry]);
   setCartId(added.cart_id);
-  return added.entry;
+  void saved.then((ok) => {
+    if (!ok && cartId() === added.cart_id) setCartId(taken);
+  });
+  return { entry: added.entry, saved };
 }
 
 /** Calls back when the stored order was changed by another tab. */

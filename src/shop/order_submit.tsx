@@ -8,7 +8,7 @@ import { TotalsRow } from './checkout/parts';
 import { Progress } from './checkout/Progress';
 import { SummaryRows } from './checkout/Summary';
 import { finishOrder, readShopOrder } from './order';
-import { cannotSend, memberOrderFields, orderTotals, progressImage } from './rules';
+import { cannotSend, memberOrderFields, orderTotals, progressImage, unpricedEntry } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
@@ -17,7 +17,7 @@ export default function OrderSubmit() {
   const [order] = useState(readShopOrder);
   const { busy, send } = useSend();
   const totals = orderTotals(order.cart, signedIn);
-  const blocked = cannotSend(order);
+  const blocked = cannotSend(order) ?? unpricedEntry(order.cart, signedIn);
 
   const submit = () =>
     send(

@@ -5,7 +5,7 @@ import { SCREEN_LOADS } from '../app/screenLoads';
 import { SafeHtml } from '../app/SafeHtml';
 import { Screen } from '../app/ui/Screen';
 import { Wheel } from '../app/ui/Wheel';
-import { addToCart } from './order';
+import { addToCart, MSG_NOT_ADDED } from './order';
 import { CartButton } from './parts/CartButton';
 import { Prices } from './parts/Prices';
 import { Picture } from '../app/ui/Picture';
@@ -24,12 +24,13 @@ export default function ProductsCont() {
   const [dioAt, setDioAt] = useState<number | null>(null);
   const dioIndex = dioAt ?? offered.start;
 
-  const add = () => {
+  const add = async () => {
     const diopters = offered.values[dioIndex] ?? offered.fallback;
-    const entry = addToCart((id) => singleEntry({ product, pkid: screenArg('pkid') ?? '', num: qtyAt + 1, diopters }, id));
-    if (!entry) return;
+    const added = addToCart((id) => singleEntry({ product, pkid: screenArg('pkid') ?? '', num: qtyAt + 1, diopters }, id));
+    if (!added) return;
+    const saved = await added.saved;
     refreshCount();
-    void showAlert('已放入預訂區');
+    void showAlert(saved ? '已放入預訂區' : MSG_NOT_ADDED);
   };
 
   return (
@@ -53,7 +54,7 @@ export default function ProductsCont() {
             <Wheel label="請選擇數量" values={product ? QUANTITIES : []} index={qtyAt} onChange={setQtyAt} />
           </div>
         </div>
-        <button type="button" className="ui-btn ui-btn--primary shop-add" onClick={add}>
+        <button type="button" className="ui-btn ui-btn--primary shop-add" onClick={() => void add()}>
           放入預訂區
         </button>
       </div>

@@ -2,7 +2,7 @@
 // ticked gifts, every choice shown as text.
 
 import { useEffect, useState } from 'react';
-import { kindOf, linePrice, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
+import { entryAmounts, kindOf, MSG_UNPRICED, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
 import { FixedValue, Gifts, ProductRow } from './parts';
 
 /** The label a line's diopter selector would show: the prompt, or a value the item offers. */
@@ -65,7 +65,9 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
     <ul className="checkout-rows">
       {cart.map((entry, i) => {
         const title = String(entry.product?.title ?? '');
-        const price = linePrice(entry, signedIn);
+        const amounts = entryAmounts(entry, signedIn);
+        const price = amounts?.price ?? 0;
+        const note = amounts ? undefined : MSG_UNPRICED;
         return entry.type === 2 ? (
           <ProductRow
             key={`${entry.cart_id}-${i}`}
@@ -75,6 +77,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['數量', String(entry.num)],
               ['金額', price],
             ]}
+            note={note}
             detail={painted || packages++ < FIRST_DETAILS ? <PackageDetail entry={entry} /> : null}
           />
         ) : (
@@ -87,6 +90,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['數量', String(entry.num)],
               ['金額', price],
             ]}
+            note={note}
           />
         );
       })}

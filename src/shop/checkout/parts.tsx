@@ -40,12 +40,15 @@ export function ProductRow({
   title,
   figures,
   detail,
+  note,
   className,
 }: {
   pic: unknown;
   title: string;
   figures: readonly [string, ReactNode][];
   detail?: ReactNode;
+  /** Why the row's figures are not what they seem (an entry that cannot be priced). */
+  note?: string;
   className?: string;
 }) {
   const [open, setOpen] = useState(true);
@@ -64,6 +67,7 @@ export function ProductRow({
               </div>
             ))}
           </dl>
+          {note ? <p className="checkout-row-note">{note}</p> : null}
         </div>
         {detail !== undefined ? (
           <button

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
 import { cx } from '../../app/ui/cx';
-import { updateCart } from '../order';
+import { MSG_NOT_SAVED, updateCart } from '../order';
 import { GiftRows, ItemBlock, usePackageLines, type RunRule } from '../parts/PackageEditor';
 import { changeEntry, type Answer, type CartEntry, type Id, type PackageCartEntry } from '../rules';
 import { asArray, recordsOf } from '../rules/values';
@@ -20,11 +20,11 @@ export interface PackageDetailProps {
   /** Where the screen finds what each entry's lines show, for the check before checkout. */
   registry: Map<number, ShownLines>;
   onSaved(cart: CartEntry[]): void;
-  /** The entry is no longer in the stored cart. */
-  onGone(): void;
+  /** The entry is no longer in the stored cart, or a change of it could not be stored. */
+  onStale(): void;
 }
 
-export function PackageDetail({ entry, position, open, registry, onSaved, onGone }: PackageDetailProps) {
+export function PackageDetail({ entry, position, open, registry, onSaved, onStale }: PackageDetailProps) {
   const items = recordsOf(entry.product.items);
   const gifts = recordsOf(entry.product.gifts);
   const { cart_id } = entry;
@@ -32,18 +32,23 @@ export function PackageDetail({ entry, position, open, registry, onSaved, onGone
   /** Runs one rule on the stored entry; null when the entry is gone. */
   const run: RunRule = (rule) => {
     let answer: Answer | null = null;
-    const cart = updateCart((c) => {
+    const { cart, saved } = updateCart((c) => {
       const r = changeEntry(c, cart_id, rule);
       answer = r.answer;
       return r.cart;
     });
     const a = answer as Answer | null;
     if (!a) {
-      onGone();
+      onStale();
       return null;
     }
     onSaved(cart);
     if (a.message) void showAlert(a.message);
+    void saved.then((ok) => {
+      if (ok) return;
+      void showAlert(MSG_NOT_SAVED);
+      onStale();
+    });
     return a;
   };
   // Lines as the screen built them: the cart adds none.

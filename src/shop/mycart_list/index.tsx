@@ -4,10 +4,10 @@ import { useSignedIn } from '../../app/shell/useSession';
 import { Link } from '../../app/ui/Link';
 import { go } from '../../app/ui/navigation';
 import { Screen } from '../../app/ui/Screen';
-import { onCartChange, readCart, updateCart } from '../order';
+import { MSG_NOT_SAVED, onCartChange, readCart, updateCart } from '../order';
 import { PlusIcon, TrashIcon } from '../parts/icons';
 import { Picture } from '../../app/ui/Picture';
-import { cartCheck, linePrice, orderTotals, removeEntry, type CartEntry, type Id } from '../rules';
+import { cartCheck, entryAmounts, MSG_UNPRICED, orderTotals, removeEntry, type CartEntry, type Id } from '../rules';
 import { PackageDetail, type ShownLines } from './PackageDetail';
 import '../shop.css';
 
@@ -39,11 +39,19 @@ export default function MycartList() {
   };
   useEffect(() => onCartChange(rebuild), []);
 
-  const remove = (cart_id: number) => setCart(updateCart((c) => removeEntry(c, cart_id)));
+  const remove = (cart_id: number) => {
+    const { cart: next, saved } = updateCart((c) => removeEntry(c, cart_id));
+    setCart(next);
+    void saved.then((ok) => {
+      if (ok) return;
+      void showAlert(MSG_NOT_SAVED);
+      rebuild();
+    });
+  };
 
   const submit = () => {
     const stored = readCart();
-    const message = cartCheck(stored, (cart_id: number, ptid: Id) => shownOf.get(cart_id)?.(ptid));
+    const message = cartCheck(stored, (cart_id: number, ptid: Id) => shownOf.get(cart_id)?.(ptid), signedIn);
     if (message !== null) {
       void showAlert(message);
       return;
@@ -58,7 +66,7 @@ export default function MycartList() {
       <ul className="mycart_list-rows">
         {cart.map((entry) => {
           const position = built.positions.get(entry.cart_id) ?? -1;
-          const price = linePrice(entry, signedIn);
+          const amounts = entryAmounts(entry, signedIn);
           const title = String(entry.product.title ?? '');
           const head = (
             <>
@@ -74,8 +82,9 @@ export default function MycartList() {
                   數量 <b>{String(entry.num)}</b>
                 </span>
                 <span className="mycart_list-fact">
-                  金額 <b>{price}</b>
+                  金額 <b>{amounts?.price ?? 0}</b>
                 </span>
+                {amounts ? null : <span className="mycart_list-fact mycart_list-unpriced">{MSG_UNPRICED}</span>}
               </span>
             </>
           );
@@ -120,7 +129,7 @@ export default function MycartList() {
                     open={isOpen}
                     registry={shownOf}
                     onSaved={setCart}
-                    onGone={rebuild}
+                    onStale={rebuild}
                   />
                 </>
               )}

@@ -4,7 +4,7 @@ import { useLoad } from '../../app/call';
 import { SCREEN_LOADS } from '../../app/screenLoads';
 import { SafeHtml } from '../../app/SafeHtml';
 import { Screen } from '../../app/ui/Screen';
-import { addToCart } from '../order';
+import { addToCart, MSG_NOT_ADDED } from '../order';
 import { CartButton } from '../parts/CartButton';
 import { CartIcon, PlusIcon } from '../parts/icons';
 import { GiftRows, ItemBlock, usePackageLines, type RunRule } from '../parts/PackageEditor';
@@ -50,9 +50,9 @@ export default function ProductsContType2() {
   };
   const lines = usePackageLines('page', items, null, run);
 
-  const add = () => {
+  const add = async () => {
     let result: PackageAdd | null = null;
-    addToCart((id) => {
+    const added = addToCart((id) => {
       result = addPackage(now(), product, screenArg('pkid') ?? '', id, lines.quantities);
       return result.added ? { entry: result.entry, cart_id: result.cart_id } : null;
     });
@@ -62,7 +62,9 @@ export default function ProductsContType2() {
       if (done.message) void showAlert(done.message);
       return;
     }
+    const saved = await added?.saved;
     refreshCount();
+    if (!saved) return void showAlert(MSG_NOT_ADDED);
     void showAlert('已放入預訂區');
     setSel(done.state);
     lines.clearQuantities();
@@ -105,7 +107,7 @@ export default function ProductsContType2() {
             <GiftRows lines={lines} gifts={gifts} idPrefix="" ticked={sel.giftGroup} />
           </section>
         ) : null}
-        <button type="button" className="ui-btn ui-btn--primary shop-add" onClick={add}>
+        <button type="button" className="ui-btn ui-btn--primary shop-add" onClick={() => void add()}>
           <CartIcon size={20} />
           放入預定區
         </button>

@@ -4,6 +4,7 @@
 import { int2chinese } from './numerals';
 import { countsOf, isChosen, itemSelection, kindOf, MSG_CHOOSE_DIOPTER } from './selection';
 import type { CartEntry, Id, ProductRecord, SelectionState, Setting } from './types';
+import { entryAmounts } from './totals';
 import { asArray, numeric, sameId, toLimit } from './values';
 
 export const MSG_EMPTY_CART = '目前未選擇商品';
@@ -71,16 +72,26 @@ export function packageCheck(
   return null;
 }
 
+/** Why the cart cannot go on to checkout: an entry that cannot be priced (the first one, by its title). */
+export function unpricedEntry(cart: readonly CartEntry[], signedIn: boolean): string | null {
+  const entry = cart.find((e) => entryAmounts(e, signedIn) === null);
+  return entry ? `${String(entry.product?.title ?? '')}資料有誤，無法計價，請刪除後再送出預訂單` : null;
+}
+
 /**
- * "送出預訂單": an empty cart is refused; then every package entry, in cart order, goes through the
- * Package check with the cart's messages, and the first failure is the answer.
+ * "送出預訂單": an empty cart is refused; then every entry, in cart order, must be priced, and
+ * every package entry goes through the Package check with the cart's messages; the first failure
+ * is the answer.
  */
 export function cartCheck(
   cart: readonly CartEntry[],
   shown?: (cart_id: number, ptid: Id) => readonly (string | number)[] | undefined,
+  signedIn = false,
 ): string | null {
   if (cart.length === 0) return MSG_EMPTY_CART;
   for (const entry of cart) {
+    const unpriced = unpricedEntry([entry], signedIn);
+    if (unpriced !== null) return unpriced;
     if (entry.type !== 2) continue;
     const message = packageCheck(entry.items, entry.product, 'cart', shown && ((ptid) => shown(entry.cart_id, ptid)));
     if (message !== null) return message;

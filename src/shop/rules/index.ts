@@ -19,7 +19,7 @@ export {
   type GiftSelectArgs,
   type NumSelectArgs,
 } from './selection';
-export { MSG_EMPTY_CART, cartCheck, packageCheck, type ShownQuantities } from './check';
+export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
 export {
   addPackage,
   changeEntry,
@@ -36,7 +36,9 @@ export {
 export { packagePayload } from './payload';
 export { dioptersOffered, type DioptersOffered } from './single';
 export {
+  entryAmounts,
   linePrice,
+  MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,

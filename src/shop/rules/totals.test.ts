@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { linePrice, orderDetailTotals, orderRowAmount, orderTotals } from './totals';
+import { cartCheck } from './check';
+import { entryAmounts, linePrice, orderDetailTotals, orderRowAmount, orderTotals } from './totals';
 import type { CartEntry, ProductRecord } from './types';
 import { emptySelection } from './selection';
 
@@ -49,6 +50,46 @@ describe('order summary totals', () => {
 
   test('an empty cart totals 0', () => {
     expect(orderTotals([], false)).toEqual({ total_price: 0, total_discount: 0, total_diff: 0 });
+  });
+});
+
+describe('stored entries that cannot be priced', () => {
+  // [case, entry, the entry's amounts for a member (null: cannot be priced)]
+  const cases: [string, CartEntry, { price: number; discount: number } | null][] = [
+    ['a good package', entry(2, 1, { mem_price: 590, discount: 90 }), { price: 590, discount: 90 }],
+    ['a credit as large as the price', entry(2, 1, { mem_price: 590, discount: 590 }), { price: 590, discount: 590 }],
+    ['a price of 0', entry(1, 1, { mem_price: 0 }), { price: 0, discount: 0 }],
+    ['a negative price', entry(1, 1, { mem_price: -590 }), null],
+    ['a negative price as text', entry(1, 1, { mem_price: '-590' }), null],
+    ['a price that is no number', entry(1, 2, { mem_price: '洽詢' }), null],
+    ['no price', entry(1, 1, {}), null],
+    ['an infinite price', entry(1, 1, { mem_price: 'Infinity' }), null],
+    ['a price beyond any amount', entry(1, 1, { mem_price: 1e300 }), null],
+    ['a quantity of 0', entry(1, 0, { mem_price: 590 }), null],
+    ['a negative quantity', entry(1, -1, { mem_price: 590 }), null],
+    ['a quantity above 99', entry(1, 1e308, { mem_price: 590 }), null],
+    ['a credit above the price', entry(2, 1, { mem_price: 0, discount: 590 }), null],
+    ['a negative credit', entry(2, 1, { mem_price: 590, discount: -590 }), null],
+  ];
+
+  test.each(cases)('%s', (_n, e, amounts) => {
+    expect(entryAmounts(e, true)).toEqual(amounts);
+    expect(linePrice(e, true)).toBe(amounts?.price ?? 0);
+  });
+
+  test('no total is ever negative, infinite or NaN: an entry that cannot be priced counts nothing', () => {
+    const good = entry(2, 1, { mem_price: 1000, discount: 100 });
+    for (const [, broken] of cases.filter(([, , a]) => a === null)) {
+      const totals = orderTotals([good, broken], true);
+      expect(totals).toEqual({ total_price: 1000, total_discount: 100, total_diff: 900 });
+    }
+  });
+
+  test('the cart does not go on to checkout; the first such entry is named', () => {
+    const good = { ...entry(1, 1, { mem_price: 500 }), cart_id: 0 };
+    const broken = { ...entry(1, 1, { title: '壞掉的商品', mem_price: -590 }), cart_id: 1 };
+    expect(cartCheck([good, broken], undefined, true)).toBe('壞掉的商品資料有誤，無法計價，請刪除後再送出預訂單');
+    expect(cartCheck([good], undefined, true)).toBeNull();
   });
 });
 
