@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertBox, arm, endFault, expect, FAULTS, loading, storeSession, stored, test } from './fixtures';
+import { MSG_REDEEM_UNSURE, MSG_WRITE_OFF_UNSURE } from '../src/bonus/rules';
 
 interface Row {
   screen: string;
@@ -10,6 +11,8 @@ interface Row {
   tap?: (page: Page) => Promise<void>;
   /** the screen's own rule on a refusal: the standard alert, or silence */
   refusal: 'alert' | 'silent';
+  /** a send: what it says when no answer came */
+  unsure?: string;
   /** what stays on screen after the fault */
   after: (page: Page) => Promise<void>;
 }
@@ -36,6 +39,7 @@ const ROWS: Row[] = [
       await page.getByRole('button', { name: '立即兌換' }).click();
     },
     refusal: 'alert',
+    unsure: MSG_REDEEM_UNSURE,
     after: (page) => expect(page.locator('.ui-points strong')).toHaveText('1280 點'),
   },
   {
@@ -44,6 +48,7 @@ const ROWS: Row[] = [
     loaded: (page) => expect(page.locator('.bonus-item-name')).toBeVisible(),
     tap: (page) => page.getByRole('button', { name: '商家確認兌換優惠' }).first().click(),
     refusal: 'alert',
+    unsure: MSG_WRITE_OFF_UNSURE,
     after: (page) => expect(page.getByRole('button', { name: '商家確認兌換優惠' })).toHaveCount(2),
   },
 ];
@@ -70,6 +75,7 @@ for (const row of ROWS) {
       }
       if (!(await endFault(page, service, row.api, fault))) {
         if (fault === 'code' && row.refusal === 'alert') await expect(alertBox(page, '系統忙碌(500)')).toBeVisible();
+        else if (fault !== 'code' && row.unsure) await expect(alertBox(page, row.unsure)).toBeVisible();
         else {
           await page.waitForTimeout(300);
           await expect(alertBox(page)).toHaveCount(0);

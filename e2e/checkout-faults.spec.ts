@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, loading, openApp, seedOrder, storedOrder, storeSession, test, type Service } from './fixtures';
 import { STORE, package501, placeOrder, product, showScreen, single} from './orders';
-import type { CartEntry } from '../src/shop/rules';
+import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
+import { MSG_CANCEL_UNSURE, MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, type CartEntry } from '../src/shop/rules';
 
 interface Fault {
   name: string;
@@ -20,13 +21,14 @@ interface Fault {
 
 const REQUEST_TIME_LIMIT_MS = 20_000;
 
-function faults(silent: boolean): Fault[] {
+function faults({ silent, unsure }: Pick<Screen, 'silent' | 'unsure'>): Fault[] {
+  const said = unsure ?? null;
   return [
-    { name: 'transport failure', kind: 'transport', options: {}, alert: null, logged: true },
-    { name: 'malformed body', kind: 'malformed', options: {}, alert: null, logged: true },
+    { name: 'transport failure', kind: 'transport', options: {}, alert: said, logged: true },
+    { name: 'malformed body', kind: 'malformed', options: {}, alert: said, logged: true },
     { name: 'ERR_CODE 1400', kind: 'code', options: { code: 1400, msg: '資料有誤' }, alert: silent ? null : '資料有誤(1400)' },
     // The fake clock stays from here on.
-    { name: 'time limit', kind: 'delay', options: { ms: 60_000 }, alert: null, logged: true, timeLimit: true },
+    { name: 'time limit', kind: 'delay', options: { ms: 60_000 }, alert: said, logged: true, timeLimit: true },
     // Last: it ends the session.
     { name: '1501 while outstanding', kind: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 }, alert: '登入逾時，請重新登入(1501)', ends: true },
   ];
@@ -37,6 +39,8 @@ interface Screen {
   api: string;
   member: boolean;
   silent?: boolean;
+  /** A send: what it says when no answer came. */
+  unsure?: string;
   /** Shows the screen and, for a send, makes the call. */
   run(page: Page, ctx: { auth: string; pcid: string }): Promise<void>;
 }
@@ -53,6 +57,8 @@ const SCREENS: Screen[] = [
     name: 'order_submit',
     api: 'purchase/add',
     member: true,
+    // the order is looked for first, and is not there
+    unsure: MSG_ORDER_UNSURE,
     async run(page) {
       await fresh(page, 'order_submit');
       await page.getByRole('button', { name: '確認送出預訂單' }).click();
@@ -62,6 +68,7 @@ const SCREENS: Screen[] = [
     name: 'verify_mobile',
     api: 'purchase/sendCode',
     member: false,
+    unsure: MSG_CODE_UNSURE,
     async run(page) {
       await fresh(page, 'verify_mobile');
       await page.getByRole('textbox', { name: '姓名' }).fill('林美惠');
@@ -73,6 +80,7 @@ const SCREENS: Screen[] = [
     name: 'verify_mobile_conform',
     api: 'purchase/nonmember_add',
     member: false,
+    unsure: MSG_GUEST_ORDER_UNSURE,
     async run(page) {
       await fresh(page, 'verify_mobile_conform');
       await page.getByRole('textbox', { name: '驗證碼' }).fill('1234');
@@ -85,6 +93,7 @@ const SCREENS: Screen[] = [
     name: 'order_detail (cancel)',
     api: 'purchase/cancel',
     member: true,
+    unsure: MSG_CANCEL_UNSURE,
     async run(page, { pcid }) {
       await fresh(page, `order_detail?pcid=${pcid}`);
       await expect(page.getByRole('button', { name: '取消訂單' })).toBeEnabled();
@@ -106,9 +115,10 @@ for (const screen of SCREENS) {
     await openApp(page);
     const cart: CartEntry[] = [single(await product(page, 102), 102, 1, '-300', 0), package501(await product(page, 501), 1)];
     const { pcid } = await placeOrder(page, session.auth, cart);
-    const order = { cart, shipping: '1', payment: '1', store: STORE, phone: '0987654321', name: '林美惠' };
+    // Not the order placed above: a member's send that gets no answer is looked for among the recent orders.
+    const order = { cart: cart.slice(1), shipping: '1', payment: '1', store: STORE, phone: '0987654321', name: '林美惠' };
 
-    for (const fault of faults(screen.silent === true)) {
+    for (const fault of faults(screen)) {
       await test.step(fault.name, async () => {
         await seedOrder(page, order);
         await page.request.get('/__test/reset');

@@ -2,6 +2,8 @@
 
 import type { Page } from '@playwright/test';
 import { alertBox, expect, loading, pageErrors, storeSession, stored, test, type Service } from './fixtures';
+import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
+import { MSG_EDIT_UNSURE, MSG_MAIL_UNSURE, MSG_REGISTER_UNSURE, MSG_SIGN_IN_UNSURE } from '../src/member/rules/sends';
 
 type Rule = 'alert' | 'spaced alert' | '暫無訊息' | 'silent';
 
@@ -16,6 +18,8 @@ interface Screen {
   open(page: Page, service: Service): Promise<void>;
   /** Sends a form's request; none for a load screen. */
   send?(page: Page): Promise<void>;
+  /** A send: what it says when no answer came. */
+  unsure?: string;
 }
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -37,6 +41,7 @@ const SCREENS: Screen[] = [
       await box(page, '密碼').fill('demo1234');
     },
     send: tap('登入'),
+    unsure: MSG_SIGN_IN_UNSURE,
   },
   {
     name: 'sign_up',
@@ -58,6 +63,7 @@ const SCREENS: Screen[] = [
       }
     },
     send: tap('前往驗證'),
+    unsure: MSG_CODE_UNSURE,
   },
   {
     name: 'validate',
@@ -69,6 +75,7 @@ const SCREENS: Screen[] = [
       await box(page, '驗證碼').fill('1234');
     },
     send: tap('完成註冊'),
+    unsure: MSG_REGISTER_UNSURE,
   },
   {
     name: 'forgot_account',
@@ -80,6 +87,7 @@ const SCREENS: Screen[] = [
       await box(page, '電子信箱').fill('yijun.chen@example.com.tw');
     },
     send: tap('發信'),
+    unsure: MSG_MAIL_UNSURE,
   },
   {
     name: 'forgot_password',
@@ -91,6 +99,7 @@ const SCREENS: Screen[] = [
       await box(page, '帳號').fill('demo');
     },
     send: tap('發信'),
+    unsure: MSG_MAIL_UNSURE,
   },
   { name: 'member_edit (load)', api: 'member/getMember', shared: true, member: true, rule: 'spaced alert', open: open('/member_edit') },
   {
@@ -103,6 +112,7 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('測試會員');
     },
     send: tap('確認修改'),
+    unsure: MSG_EDIT_UNSURE,
   },
   { name: 'member_mesg_list', api: 'push/pushList', member: true, rule: '暫無訊息', open: open('/member_mesg_list') },
   { name: 'member_mesg_cont', api: 'push/cont', member: true, rule: 'silent', open: open('/member_mesg_cont?pid=9001') },
@@ -149,6 +159,7 @@ for (const screen of SCREENS) {
       await expect(loading(page), row).toBeHidden();
       if (fault === 'code' && screen.rule === 'alert') await expect(alertBox(page, '測試錯誤(1404)'), row).toBeVisible();
       else if (fault === 'code' && screen.rule === 'spaced alert') await expect(alertBox(page, '測試錯誤 (1404)'), row).toBeVisible();
+      else if (fault !== 'code' && screen.unsure) await expect(alertBox(page, screen.unsure), row).toBeVisible();
       else {
         await page.waitForTimeout(300);
         await expect(alertBox(page), row).toHaveCount(0);
@@ -181,8 +192,9 @@ test('sign-in after the time limit: no indicator left up, the log line, and the 
   await page.getByRole('button', { name: '登入' }).click();
   await expect(loading(page)).toBeVisible();
   await expect(loading(page)).toBeHidden({ timeout: 25_000 });
-  await expect(alertBox(page)).toHaveCount(0);
+  await expect(alertBox(page, MSG_SIGN_IN_UNSURE)).toBeVisible();
   expect(await page.evaluate(() => window.simulatedDevice!.log.join('\n'))).toContain('service call member/login failed: time-out');
+  await alertBox(page).getByRole('button', { name: '確定' }).click();
   await page.getByRole('button', { name: '登入' }).click();
   await expect(alertBox(page, '帳號或密碼錯誤(1401)')).toBeVisible();
 });

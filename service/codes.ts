@@ -90,6 +90,6 @@ export function createCodeIssuer(testMode: boolean, log: (line: string) => void,
 }
 
 /** Only the end of the address is shown, enough to tell two test runs apart. */
-function mask(to: string): string {
+export function mask(to: string): string {
   return to.length <= 3 ? '***' : `***${to.slice(-3)}`;
 }

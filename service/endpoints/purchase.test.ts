@@ -191,6 +191,7 @@ describe('a guest order', () => {
     expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1);
     const placed = state.orders.orders.at(-1)!;
     expect(placed).toMatchObject({ owner: { kind: 'guest', phone: '0987654321', name: '黃雅婷' }, status: '1', amount: productByPkid(101)!.normal_price });
+    expect(log.filter((l) => l.startsWith('簡訊 (***321)') && l.includes(placed.OrderID))).toHaveLength(1);
     // spent
     expect((await ask('purchase/nonmember_add', guestOrder(TEST_CODE))).ERR_CODE).toBe(1410);
   });

@@ -10,7 +10,7 @@ import {
   type OrderStatus,
   type Owner,
 } from '../orders.ts';
-import { tooManyCodes } from '../codes.ts';
+import { mask, tooManyCodes } from '../codes.ts';
 import { CODE, fail, ok } from '../reply.ts';
 import { forMember } from '../session.ts';
 import type { ServiceState } from '../state.ts';
@@ -83,6 +83,8 @@ export const purchaseHandlers: HandlerTable = {
     if (verdict === 'wrong') return fail(CODE.codeWrong, '驗證碼錯誤');
     if (verdict !== 'ok') return fail(CODE.codeExpired, '驗證碼已失效，請重新取得驗證碼');
     const placed = placeOrder(ctx.state.orders, { ...order, owner: guest });
+    // A guest has no history to look in: the order is confirmed by SMS.
+    ctx.state.log(`簡訊 (${mask(guest.phone)}): 晴川眼鏡預訂單 ${placed.OrderID} 已成立`);
     return ok({}, `預訂成功，訂單編號 ${placed.OrderID}`);
   },
 

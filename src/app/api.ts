@@ -45,11 +45,16 @@ export interface RequestOptions {
    * limit, 1900, 1501), so that a screen can let the user try again.
    */
   dropped?: () => void;
+  /**
+   * Runs, before `dropped`, when the request went out and no answer came (a transport failure
+   * or the time limit): the service may or may not have acted on it.
+   */
+  lost?: () => void;
 }
 
 /** `callAPI` with the outcomes that never reach the callback reported too. */
 export function request<A extends Api>(api: A, params: Request<A>, func: (res: Response<A>) => void, opts: RequestOptions): void {
-  const { quiet, dropped } = opts;
+  const { quiet, dropped, lost } = opts;
   const fields = params as Fields;
   const signal = runSignal();
   const bridge = getBridge();
@@ -66,6 +71,7 @@ export function request<A extends Api>(api: A, params: Request<A>, func: (res: R
         if (native) bridge.hideLoading();
         // The category only: the transport's own text may carry the address with its fields.
         bridge.log(`service call ${api} failed: ${failure}`);
+        lost?.();
         dropped?.();
       });
       send(address, signal).then(

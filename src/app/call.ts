@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, request, screenArg, showAlert } from './api';
 import type { Api, Request, Response } from './endpoints';
 import { getBridge } from './platform';
+import { MSG_SEND_UNSURE } from './rules/sends';
 import { takeEarly, type ScreenLoad } from './screenLoads';
 
 /**
@@ -19,6 +20,8 @@ export interface CallOptions {
   quiet?: boolean;
   /** Runs once the call is over, whatever became of it (unless the run ended). */
   settled?: () => void;
+  /** Runs, before `settled`, when no answer came: the outcome is unknown. */
+  lost?: () => void;
 }
 
 export function isSuccess(res: { ERR_CODE: unknown }): boolean {
@@ -37,7 +40,7 @@ export function call<A extends Api>(
   onFailure: OnFailure<A>,
   opts: CallOptions = {},
 ): void {
-  const { quiet = false, settled } = opts;
+  const { quiet = false, settled, lost } = opts;
   request(
     api,
     params,
@@ -50,7 +53,7 @@ export function call<A extends Api>(
         settled?.();
       }
     },
-    { quiet, dropped: settled },
+    { quiet, dropped: settled, lost },
   );
 }
 
@@ -119,12 +122,31 @@ export function useLoad<A extends Api>(load: ScreenLoad<A>, fail: OnFailure<A>):
   return state;
 }
 
+export interface SendOptions extends Omit<CallOptions, 'lost'> {
+  /**
+   * After a transport failure or the time limit the service may have acted: the screen finds
+   * out what it can and calls `again` once the send may be offered again. Without it, the
+   * send's `unsure` text is shown.
+   */
+  unknown?: (again: () => void) => void;
+}
+
+export type Send = <A extends Api>(
+  api: A,
+  params: Request<A>,
+  onSuccess: (res: Response<A>) => void,
+  onFailure: OnFailure<A>,
+  opts?: SendOptions,
+) => void;
+
 /**
  * A send button's call: while one is outstanding, another send does nothing, so that a
- * second tap never sends twice. `busy` lets the button show it.
+ * second tap never sends twice. `busy` lets the button show it. A send that gets no answer is
+ * never silent: the customer is told, in `unsure`, that it may or may not have gone out and
+ * how to find out.
  * @public
  */
-export function useSend(): { busy: boolean; send: typeof call } {
+export function useSend(unsure: string = MSG_SEND_UNSURE): { busy: boolean; send: Send } {
   const [busy, setBusy] = useState(false);
   const outstanding = useRef(false);
   const live = useRef(true);
@@ -134,19 +156,34 @@ export function useSend(): { busy: boolean; send: typeof call } {
       live.current = false;
     };
   }, []);
-  const send = useCallback<typeof call>((api, params, onSuccess, onFailure, opts = {}) => {
-    if (outstanding.current) return;
-    outstanding.current = true;
-    setBusy(true);
-    call(api, params, onSuccess, onFailure, {
-      ...opts,
-      settled: () => {
+  const send = useCallback<Send>(
+    (api, params, onSuccess, onFailure, opts = {}) => {
+      if (outstanding.current) return;
+      outstanding.current = true;
+      setBusy(true);
+      const again = () => {
         outstanding.current = false;
         if (live.current) setBusy(false);
         opts.settled?.();
-      },
-    });
-  }, []);
+      };
+      let lost = false;
+      call(api, params, onSuccess, onFailure, {
+        ...opts,
+        lost: () => {
+          lost = true;
+        },
+        settled: () => {
+          if (!lost) again();
+          else if (opts.unknown) opts.unknown(again);
+          else {
+            void showAlert(unsure);
+            again();
+          }
+        },
+      });
+    },
+    [unsure],
+  );
   return { busy, send };
 }
 

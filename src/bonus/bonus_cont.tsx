@@ -9,7 +9,7 @@ import { Link } from '../app/ui/Link';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { ItemArticle } from './Card';
-import { newBalance, pointsText, price, QUANTITIES } from './rules';
+import { MSG_REDEEM_UNSURE, newBalance, pointsText, price, QUANTITIES } from './rules';
 import './bonus.css';
 
 export default function BonusCont() {
@@ -18,7 +18,7 @@ export default function BonusCont() {
   const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
   const [open, setOpen] = useState(false);
   const [num, setNum] = useState(1);
-  const { send } = useSend();
+  const { send } = useSend(MSG_REDEEM_UNSURE);
   const cost = item ? price(item.point, num) : null;
 
   const redeem = () => {

@@ -7,14 +7,14 @@ import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { Picture } from '../app/ui/Picture';
 import { useVoucher } from './voucher';
-import { fullPeriod, pointsText } from './rules';
+import { fullPeriod, MSG_WRITE_OFF_UNSURE, pointsText } from './rules';
 import './bonus.css';
 
 export default function BonusUnusedCont() {
   const oid = screenArg('oid');
   const item = useVoucher(oid);
   const [done, setDone] = useState(false);
-  const { send } = useSend();
+  const { send } = useSend(MSG_WRITE_OFF_UNSURE);
   const writeOff = () => {
     if (!isSignedIn()) go('sign_in', { transition: 'slideup' });
     else send('exchange/use', { auth: auth(), oid }, () => setDone(true), 'alert');

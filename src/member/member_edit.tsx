@@ -9,6 +9,7 @@ import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
 import { Field, pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
+import { MSG_EDIT_UNSURE } from './rules/sends';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
 import {
   citychangeMember,
@@ -68,7 +69,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     const before = { options: [...DISTRICT_BEFORE_FILL], selected: 0 };
     return loaded ? citychangeMember(countyPosition(text(r.city)), before, text(r.district)) : before;
   });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_EDIT_UNSURE);
 
   const changeCounty = (position: number) => {
     setCounty(position);

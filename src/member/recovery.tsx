@@ -8,6 +8,7 @@ import { inThisRun } from '../app/run';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
 import { Field, SubmitButton } from './parts';
+import { MSG_MAIL_UNSURE } from './rules/sends';
 import type { FormRules } from '../app/rules/formChecks';
 
 interface RecoveryProps {
@@ -24,7 +25,7 @@ interface RecoveryProps {
 export function Recovery({ title, note, field, rules, request, confirmation }: RecoveryProps) {
   const name = Object.keys(rules)[0];
   const form = useForm(rules, { [name]: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_MAIL_UNSURE);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();

@@ -9,10 +9,11 @@ import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
 import { Field, signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
+import { MSG_SIGN_IN_UNSURE } from './rules/sends';
 
 export default function SignIn() {
   const form = useForm(SIGN_IN_RULES, { account: '', password: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_SIGN_IN_UNSURE);
   // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
   const { then } = entryOf(useLocation());
 

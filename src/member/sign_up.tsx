@@ -1,5 +1,6 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { useSend } from '../app/call';
+import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { getBridge } from '../app/platform';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
@@ -13,7 +14,7 @@ const EMPTY = { account: '', password: '', confirmPassword: '', name: '', phone:
 
 export default function SignUp() {
   const form = useForm(SIGN_UP_RULES, EMPTY);
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_CODE_UNSURE);
   const ready = useReady();
   // The picker starts at the day the form was set up.
   const setUpOn = useRef<Date | null>(null);

@@ -6,10 +6,11 @@ import { useForm } from '../app/form';
 import { Field, signedIn, SubmitButton } from './parts';
 import { regParams } from './regParams';
 import { CODE_RULES } from './rules/forms';
+import { MSG_REGISTER_UNSURE } from './rules/sends';
 
 export default function Validate() {
   const form = useForm(CODE_RULES, { code: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_REGISTER_UNSURE);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();

@@ -9,6 +9,7 @@ import { FixedSelect, Gifts, ProductRow, TotalsRow } from './checkout/parts';
 import {
   cancellable,
   isPackageLine,
+  MSG_CANCEL_UNSURE,
   orderDetailTotals,
   orderRowAmount,
   orderRows,
@@ -50,7 +51,7 @@ function PackageDetail({ line }: { line: PreOrderLine }) {
 
 export default function OrderDetail() {
   const { res } = useLoad(SCREEN_LOADS.order_detail, 'alert');
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_CANCEL_UNSURE);
   const [cancelled, setCancelled] = useState(false);
 
   const purchase = res?.purchase && typeof res.purchase === 'object' ? res.purchase : null;

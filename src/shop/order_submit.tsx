@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { showAlert } from '../app/api';
 import { useSend } from '../app/call';
 import { auth } from '../app/session';
 import { useSignedIn } from '../app/shell/useSession';
@@ -8,7 +9,8 @@ import { TotalsRow } from './checkout/parts';
 import { Progress } from './checkout/Progress';
 import { SummaryRows } from './checkout/Summary';
 import { finishOrder, readShopOrder } from './order';
-import { cannotSend, memberOrderFields, orderTotals, progressImage, unpricedEntry } from './rules';
+import { orderPlaced } from './placed';
+import { cannotSend, memberOrderFields, MSG_ORDER_UNSURE, orderTotals, progressImage, unpricedEntry } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
@@ -19,16 +21,22 @@ export default function OrderSubmit() {
   const totals = orderTotals(order.cart, signedIn);
   const blocked = cannotSend(order) ?? unpricedEntry(order.cart, signedIn);
 
-  const submit = () =>
-    send(
-      'purchase/add',
-      memberOrderFields(order, auth()),
-      () => {
-        finishOrder();
-        go('checkout_step3', { transition: 'slide' });
-      },
-      'alert',
-    );
+  const finish = () => {
+    finishOrder();
+    go('checkout_step3', { transition: 'slide' });
+  };
+  const submit = () => {
+    const sentAt = Date.now();
+    send('purchase/add', memberOrderFields(order, auth()), finish, 'alert', {
+      // The answer was lost: the order may stand already, and is not to be sent twice.
+      unknown: (again) =>
+        void orderPlaced(order, sentAt).then((placed) => {
+          if (placed) return finish();
+          void showAlert(MSG_ORDER_UNSURE);
+          again();
+        }),
+    });
+  };
 
   return (
     <Screen title="預訂明細" control="back">

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useSend } from '../app/call';
+import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
@@ -15,7 +16,7 @@ const RULES = { name: { required: true }, phone: { required: true, number: true 
 export default function VerifyMobile() {
   const [blocked] = useState(() => cannotSend(readShopOrder()));
   const form = useForm(RULES, { name: '', phone: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_CODE_UNSURE);
 
   const sendCode = ({ name, phone }: { name: string; phone: string }) =>
     send(

@@ -6,7 +6,7 @@ import { useForm } from '../app/form';
 import { Field, onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { finishOrder, readShopOrder } from './order';
-import { cannotSend, guestOrderFields } from './rules';
+import { cannotSend, guestOrderFields, MSG_GUEST_ORDER_UNSURE } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
 
@@ -16,7 +16,7 @@ export default function VerifyMobileConform() {
   const [order] = useState(readShopOrder);
   const blocked = cannotSend(order);
   const form = useForm(RULES, { code: '' });
-  const { busy, send } = useSend();
+  const { busy, send } = useSend(MSG_GUEST_ORDER_UNSURE);
 
   const confirm = ({ code }: { code: string }) =>
     send(

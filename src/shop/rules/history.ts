@@ -103,3 +103,6 @@ export function shownNumber(v: unknown): string {
 export function orderRows<T extends object>(list: unknown): T[] {
   return records<T>(list);
 }
+
+/** A cancel that got no answer. */
+export const MSG_CANCEL_UNSURE = '網路連線中斷，無法確認是否已取消。請回到「個人預訂明細」重新開啟這筆預訂，查看它的狀態。';

@@ -34,6 +34,7 @@ export {
   type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
+export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
 export { dioptersOffered, type DioptersOffered } from './single';
 export {
   entryAmounts,
@@ -60,6 +61,7 @@ export {
   type ProgressImage,
 } from './checkout';
 export {
+  MSG_CANCEL_UNSURE,
   ORDER_STATUS,
   cancellable,
   isPackageLine,
