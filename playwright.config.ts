@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import type { NativePlatform } from './e2e/device/nativeSide';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT || 4391);
 
-export default defineConfig({
+export default defineConfig<unknown, { platform: NativePlatform }>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
@@ -21,6 +22,12 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'device/**' },
+    // The device adapter of the production build under Capacitor's own bridge script and a fake native side.
+    { name: 'device-android', testMatch: 'device/**/*.spec.ts', use: { platform: 'android' } },
+    { name: 'device-ios', testMatch: 'device/**/*.spec.ts', use: { platform: 'ios' } },
+  ],
   webServer: {
     command: `npx vite build --logLevel warn && npx tsx service/main.ts --static dist --test-mode`,
     env: { PORT: String(port) },

@@ -41,7 +41,7 @@ beforeEach(async () => {
     requests.push(url);
     const signal = init?.signal;
     // Like a real fetch, an abort ends the wait for the answer.
-    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason as Error)));
     const a = await Promise.race([answer(url), aborted]);
     if (a instanceof Error) throw a;
     if (typeof a === 'object') return new Response('error', { status: a.status });

@@ -31,7 +31,7 @@ describe('an identifier reaches the service exactly as the service gave it', () 
     // A checkout step needs an order with products to be shown.
     const view = await renderScreen(overOrder ? '/index' : address, { session });
     if (overOrder) {
-      writeOrder({ cart: [{ cart_id: 0 }] });
+      void writeOrder({ cart: [{ cart_id: 0 }] });
       await view.router.navigate(address);
     }
     await expect.poll(() => view.requests(api).length).toBe(1);

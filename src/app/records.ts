@@ -53,7 +53,7 @@ const isObject = (raw: unknown): raw is Record<string, unknown> =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw);
 
 export function record<T>(shape: Shape<T>): Reader<T> {
-  const fields = Object.entries(shape) as [string, Reader<unknown>][];
+  const fields = Object.entries<Reader<unknown>>(shape as Record<string, Reader<unknown>>);
   return (raw) => {
     if (!isObject(raw)) return undefined;
     const out: Record<string, unknown> = {};

@@ -134,7 +134,7 @@ function locationOf(entry: Entry): Location {
 
 function rawOf(entry: Entry): Raw {
   const raw = entry.raw;
-  return raw && typeof raw === 'object' ? (raw as Raw) : {};
+  return raw && typeof raw === 'object' ? raw : {};
 }
 
 const addressOf = (l: Pick<Location, 'pathname' | 'search' | 'hash'>) => l.pathname + l.search + l.hash;

@@ -1,5 +1,5 @@
 // The table of screens: the one place that names them all. Each screen's code loads
-// the first time it is opened; a page not built yet opens the placeholder screen.
+// the first time it is opened.
 
 import type { ComponentType } from 'react';
 import type { startPush } from '../content/push';
@@ -15,9 +15,7 @@ import { Shell } from './shell/Shell';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
-const pending: Loader = () => import('./Pending');
-
-export const SCREENS: Record<Exclude<Page, 'index'>, Loader | 'pending'> = {
+export const SCREENS: Record<Exclude<Page, 'index'>, Loader> = {
   // content and messages
   news_list: () => import('../content/news_list'),
   news_cont: () => import('../content/news_cont'),
@@ -75,8 +73,7 @@ export const RUN_STARTERS: readonly (() => void)[] = [
 
 /** The code of a screen, fetched ahead of its first open (or at it). */
 export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
-  const load = SCREENS[page];
-  return (load === 'pending' ? pending : load)();
+  return SCREENS[page]();
 }
 
 export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;

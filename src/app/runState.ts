@@ -4,9 +4,9 @@ import { useSyncExternalStore } from 'react';
 import { onNewGeneration } from './run';
 
 export interface RunState<T> {
-  get(): T;
-  set(value: T): void;
-  subscribe(listener: () => void): () => void;
+  get: () => T;
+  set: (value: T) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function runState<T>(initial: () => T): RunState<T> {
@@ -21,7 +21,7 @@ export function runState<T>(initial: () => T): RunState<T> {
   return {
     get: () => value,
     set,
-    subscribe(listener) {
+    subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

@@ -101,7 +101,7 @@ export function takeEarly<A extends Api>(api: A, params: Request<A>, address: st
   }
   sent = null;
   return {
-    outcome: () => entry.outcome as EarlyOutcome<A> | null,
+    outcome: () => entry.outcome,
     wait(then) {
       const run = then as (outcome: EarlyOutcome<Api>) => void;
       if (entry.outcome) run(entry.outcome);

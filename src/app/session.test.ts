@@ -52,7 +52,7 @@ describe('start-up', () => {
     await stores.secureStore.set('velmora_auth', 'tok');
     await stores.preferences.set('velmora_member', JSON.stringify({ ...record, name: [1] }));
     await session.startUp(stores);
-    session.refreshMember({ ...record, name: null } as never);
+    session.refreshMember({ ...record, name: null });
     await session.flushed();
     expect(JSON.parse((await stores.preferences.get('velmora_member'))!)).toEqual({ uid: 'V0001', point: '120' });
     session.refreshMember(record);
@@ -72,7 +72,7 @@ describe('start-up', () => {
 describe('session changes', () => {
   test('storing a session restarts signed in with an empty cart and the counter at 0', async () => {
     await session.startUp(stores);
-    session.writeOrder({ cart: [{ cart_id: 0 }] });
+    void session.writeOrder({ cart: [{ cart_id: 0 }] });
     session.takeCartId();
     await session.storeSession('tok-1', record);
     expect(boots).toBe(1);
@@ -86,7 +86,7 @@ describe('session changes', () => {
   test('a sign-in at checkout keeps the pending order and its counter through that one restart, and opens the cart', async () => {
     await session.startUp(stores);
     const order = { cart: [{ cart_id: 0 }, { cart_id: 1 }], shipping: '1' };
-    session.writeOrder(order);
+    void session.writeOrder(order);
     session.takeCartId();
     session.takeCartId();
     await session.storeSession('tok-1', record, 'mycart_list');
@@ -105,7 +105,7 @@ describe('session changes', () => {
     await stores.secureStore.set('velmora_auth', 'tok');
     await stores.preferences.set('velmora_member', JSON.stringify(record));
     await session.startUp(stores);
-    session.writeOrder({ cart: [{ cart_id: 0 }], payment: '1' });
+    void session.writeOrder({ cart: [{ cart_id: 0 }], payment: '1' });
     await session.endSession();
     expect(session.isSignedIn()).toBe(false);
     expect(session.auth()).toBeNull();
@@ -167,7 +167,7 @@ describe('session changes', () => {
     await session.startUp(stores);
     session.takeCartId();
     session.takeCartId();
-    session.writeOrder({ cart: [{}, {}], shipping: '1', phone: '0912' });
+    void session.writeOrder({ cart: [{}, {}], shipping: '1', phone: '0912' });
     session.emptyOrder();
     await session.flushed();
     expect(await stores.preferences.get('order')).toBe('{"cart":[]}');
@@ -199,7 +199,7 @@ describe('the stored order is the truth', () => {
     await session.startUp({ preferences: shared, secureStore: new MemoryStore() });
   });
 
-  test('an order another tab stored is read, and its change is announced', async () => {
+  test('an order another tab stored is read, and its change is announced', () => {
     let told = 0;
     const stop = session.onOrderChange(() => void (told += 1));
     shared.otherTab('order', JSON.stringify({ cart: [{ cart_id: 7 }], payment: '1' }));
@@ -211,7 +211,7 @@ describe('the stored order is the truth', () => {
   });
 
   test('our own write still on its way to the store is not taken back by a read', async () => {
-    session.writeOrder({ cart: [{ cart_id: 1 }] });
+    void session.writeOrder({ cart: [{ cart_id: 1 }] });
     expect(session.readOrder()).toEqual({ cart: [{ cart_id: 1 }] });
     await session.flushed();
     expect(shared.peek('order')).toBe('{"cart":[{"cart_id":1}]}');

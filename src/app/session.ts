@@ -41,6 +41,12 @@ const landed = new Map<string, string | null>();
 /** The newest write of each key, by its number. */
 const newest = new Map<string, number>();
 let writeCount = 0;
+/**
+ * What this run wrote under keys whose last write failed (a keychain or keystore refusing it).
+ * The restart after a sign-in takes the session it was handed, so the member is not signed out
+ * without a word.
+ */
+const unstored = new Map<string, string | null>();
 let writes: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 const orderListeners = new Set<() => void>();
@@ -68,17 +74,29 @@ function write(key: string, value: string | null): Promise<boolean> {
     .then(
       () => {
         landed.set(key, value);
+        unstored.delete(key);
         return true;
       },
       (e: unknown) => {
         console.error('storage write failed', key, e);
-        if (newest.get(key) === seq) mirror.set(key, landed.get(key) ?? null);
+        if (newest.get(key) === seq) {
+          mirror.set(key, landed.get(key) ?? null);
+          unstored.set(key, value);
+        }
         return false;
       },
     )
     .finally(() => unlanded.set(key, (unlanded.get(key) ?? 1) - 1));
   writes = done.then(() => undefined);
   return done;
+}
+
+/** The stored value; this run's own when its last write did not reach the store. */
+async function read(store: KeyValueStore, key: string): Promise<string | null> {
+  if (unstored.has(key)) return unstored.get(key) ?? null;
+  const value = await store.get(key);
+  landed.set(key, value);
+  return value;
 }
 
 /**
@@ -117,21 +135,19 @@ export async function startUp(s: Stores): Promise<void> {
       current(key);
       for (const l of orderListeners) l();
     }) ?? null;
-  const auth = await s.secureStore.get(KEY_AUTH);
+  const auth = await read(s.secureStore, KEY_AUTH);
   mirror.set(KEY_AUTH, auth);
-  landed.set(KEY_AUTH, auth);
   state.auth = auth ? auth : null;
   state.member = {};
   if (state.auth) {
-    const raw = await s.preferences.get(KEY_MEMBER);
+    const raw = await read(s.preferences, KEY_MEMBER);
     mirror.set(KEY_MEMBER, raw);
-    landed.set(KEY_MEMBER, raw);
     state.member = parseMember(raw);
   }
   const carry = carried;
   carried = null;
   state.cart_id = carry?.cart_id ?? 0;
-  write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
+  void write(KEY_ORDER, carry?.order ?? JSON.stringify({ cart: [] }));
   await writes;
   notify();
 }
@@ -174,8 +190,8 @@ function usableMember(raw: unknown): MemberRecord | null {
 export function storeSession(token: string, record: MemberRecord, then?: Opening): Promise<void> | false {
   const member = usableMember(record);
   if (!token || !member) return false;
-  write(KEY_AUTH, token);
-  write(KEY_MEMBER, JSON.stringify(member));
+  void write(KEY_AUTH, token);
+  void write(KEY_MEMBER, JSON.stringify(member));
   carried = then ? { order: current(KEY_ORDER) ?? JSON.stringify({ cart: [] }), cart_id: state.cart_id } : null;
   return restart(then);
 }
@@ -184,7 +200,7 @@ export function storeSession(token: string, record: MemberRecord, then?: Opening
 export function refreshMember(fresh: unknown): void {
   const record = usableMember(fresh);
   if (!record) return;
-  write(KEY_MEMBER, JSON.stringify(record));
+  void write(KEY_MEMBER, JSON.stringify(record));
   state.member = record;
   notify();
 }
@@ -198,8 +214,8 @@ export function setPoint(point: string | number): void {
 export function endSession(): Promise<void> {
   state.auth = null;
   state.member = {};
-  write(KEY_AUTH, null);
-  write(KEY_MEMBER, null);
+  void write(KEY_AUTH, null);
+  void write(KEY_MEMBER, null);
   notify();
   return restart();
 }

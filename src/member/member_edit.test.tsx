@@ -19,7 +19,7 @@ async function openProfile(edit: Canned<'member/edit'>) {
   return view;
 }
 
-const password = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+const password = (name: string) => screen.getByLabelText<HTMLInputElement>(name);
 
 describe('the password fields after 確認修改', () => {
   test.each([

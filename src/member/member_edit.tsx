@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
@@ -11,6 +11,7 @@ import { Field, pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
 import { MSG_EDIT_UNSURE } from './rules/sends';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
+import { textOf } from '../app/rules/text';
 import {
   citychangeMember,
   COUNTY_PROMPT_MEMBER,
@@ -22,7 +23,7 @@ import {
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_MEMBER);
 const EMPTY = { birth: '', name: '', phone: '', mail: '', address: '', oldPassword: '', newPassword: '' };
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = textOf;
 
 function CardImage({ uid }: { uid: string }) {
   const [shown, setShown] = useState(false);
@@ -80,7 +81,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     if (loaded) pickBirth(pickerStart(form.values.birth, new Date()), (day) => form.set('birth', day));
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     const v = form.values;

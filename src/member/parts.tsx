@@ -12,6 +12,7 @@ import type { Form } from '../app/form';
 import { pickedDay } from './rules/dates';
 import { MSG_NO_SESSION } from './rules/sends';
 import './member.css';
+import { textOf } from '../app/rules/text';
 
 interface FieldProps<F extends string> {
   form: Form<F>;
@@ -101,7 +102,7 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
  */
 export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
   const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  const stored = storeSession(typeof res.auth === 'string' ? res.auth : String(res.auth ?? ''), record, then);
+  const stored = storeSession(textOf(res.auth), record, then);
   if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 

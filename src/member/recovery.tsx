@@ -1,6 +1,6 @@
 // The two recovery screens: one field, a mail from the service, a confirmation, then home.
 
-import type { FormEvent, ReactNode } from 'react';
+import type { SyntheticEvent, ReactNode } from 'react';
 import { showAlert } from '../app/api';
 import { useSend } from '../app/call';
 import { restart } from '../app/lifecycle';
@@ -18,7 +18,7 @@ interface RecoveryProps {
   field: { name: string; placeholder: string; autoComplete: string; inputMode?: 'email' };
   rules: FormRules;
   /** Sends the request; `done` runs on ERR_CODE 1. */
-  request(send: ReturnType<typeof useSend>['send'], value: string, done: () => void): void;
+  request: (send: ReturnType<typeof useSend>['send'], value: string, done: () => void) => void;
   confirmation: string;
 }
 
@@ -27,7 +27,7 @@ export function Recovery({ title, note, field, rules, request, confirmation }: R
   const form = useForm(rules, { [name]: '' });
   const { busy, send } = useSend(MSG_MAIL_UNSURE);
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     request(send, form.values[name], () => void showAlert(confirmation).then(inThisRun(() => void restart())));

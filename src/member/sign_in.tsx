@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { pushParams } from '../app/pushParams';
@@ -17,7 +17,7 @@ export default function SignIn() {
   // Opened at checkout: the member comes back to the cart, which the sign-in keeps.
   const { then } = entryOf(useLocation());
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     // Read now: a sign-in before the push service has answered sends regID empty.

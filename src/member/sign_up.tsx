@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { useSend } from '../app/call';
 import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { getBridge } from '../app/platform';
@@ -26,7 +26,7 @@ export default function SignUp() {
     if (ready) setUpOn.current ??= new Date();
   }, [ready]);
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!ready || !form.submit()) return;
     const v = form.values;

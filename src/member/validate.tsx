@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Logo } from '../assets/Logo';
 import { useSend } from '../app/call';
 import { Screen } from '../app/ui/Screen';
@@ -12,7 +12,7 @@ export default function Validate() {
   const form = useForm(CODE_RULES, { code: '' });
   const { busy, send } = useSend(MSG_REGISTER_UNSURE);
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: SyntheticEvent) => {
     e.preventDefault();
     if (!form.submit()) return;
     const { acc, pwd, name, phone, email, birth, device } = regParams.get();

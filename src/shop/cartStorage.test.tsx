@@ -44,13 +44,13 @@ const ADDS = [
     page: 'the single product page',
     address: '/products_cont?pkid=9',
     button: '放入預訂區',
-    async choose() {},
+    choose: () => Promise.resolve(),
   },
   {
     page: 'the package page',
     address: '/products_cont_type_2?pkid=9',
     button: '放入預定區',
-    async choose() {
+    choose: async () => {
       await screen.findByRole('heading', { level: 3, name: '藥水12' });
       fireEvent.change(document.getElementById('num_12_0')!, { target: { value: '1' } });
     },
@@ -84,7 +84,7 @@ describe('a cart change that cannot be stored', () => {
   const CHANGES = [
     {
       change: 'a quantity',
-      async act() {
+      act: async () => {
         document.getElementById('num_0_12_0')!.focus();
         const select = await waitFor(() => {
           const el = document.querySelector<HTMLSelectElement>('select#num_0_12_0');
@@ -97,7 +97,10 @@ describe('a cart change that cannot be stored', () => {
     },
     {
       change: 'a removal',
-      act: async () => void fireEvent.click(screen.getAllByRole('button', { name: '刪除' })[0]),
+      act: () => {
+        fireEvent.click(screen.getAllByRole('button', { name: '刪除' })[0]);
+        return Promise.resolve();
+      },
       shows: () => expect(document.getElementById('cart_0')).not.toBeNull(),
     },
   ];

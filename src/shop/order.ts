@@ -49,7 +49,7 @@ export const MSG_NOT_ADDED = '商品未放入預訂區：無法儲存，請再�
 
 /** Changes the order's other fields (shipping, payment, store, the guest's name and phone). */
 export function saveOrderFields(fields: Omit<Partial<ShopOrder>, 'cart'>): void {
-  writeOrder({ ...readOrder(), ...fields });
+  void writeOrder({ ...readOrder(), ...fields });
 }
 
 /**

@@ -22,7 +22,7 @@ function entry(cart_id: number): CartEntry {
 
 async function openCart(cart: CartEntry[]): Promise<ScreenView> {
   const view = await renderScreen('/products_list', { answers });
-  writeOrder({ cart });
+  void writeOrder({ cart });
   go('mycart_list');
   await screen.findByRole('heading', { level: 1, name: '預訂區' });
   return view;
@@ -45,7 +45,7 @@ describe('a counted lens line set back to the diopter prompt', () => {
   const settings = [
     {
       setting: 'the package page',
-      async open() {
+      open: async () => {
         const view = await renderScreen('/products_cont_type_2?pkid=9', { answers });
         await screen.findByRole('heading', { level: 3, name: '鏡片11' });
         const dio = await reach('diopters_11_0');
@@ -57,7 +57,7 @@ describe('a counted lens line set back to the diopter prompt', () => {
     },
     {
       setting: 'the cart',
-      async open() {
+      open: async () => {
         const view = await openCart([entry(0)]);
         return { view, dio: () => reach('diopters_0_11_0') };
       },
@@ -108,7 +108,7 @@ describe('choices that the customer does not change are no native selectors', ()
 
   test('the order summary shows every choice as text', async () => {
     await renderScreen('/products_list', { answers });
-    writeOrder({ cart: Array.from({ length: 10 }, (_, i) => entry(i)), store: { code: 'S1', name: '站前店' } });
+    void writeOrder({ cart: Array.from({ length: 10 }, (_, i) => entry(i)), store: { code: 'S1', name: '站前店' } });
     go('order_submit');
     await screen.findByRole('heading', { level: 1, name: '預訂明細' });
     await waitFor(() => expect(document.querySelectorAll('.checkout-line')).toHaveLength(20));

@@ -10,7 +10,7 @@ import { packageProduct } from './rules/fixtures';
 afterEach(endScreen);
 
 const good = singleEntry({ product: packageProduct({ title: '好商品', normal_price: '500' }), pkid: '1', num: 1, diopters: '0' }, 0)!.entry;
-const cart = (broken: Record<string, unknown>): CartEntry[] => [good, { ...good, cart_id: 1, ...broken } as CartEntry];
+const cart = (broken: Record<string, unknown>): CartEntry[] => [good, { ...good, cart_id: 1, ...broken }];
 
 // Corrupted entries as a damaged store holds them: each showed a total of 0, below 0 or "Infinity".
 const BROKEN: [string, Record<string, unknown>][] = [
@@ -24,18 +24,18 @@ const SCREENS = [
     screen: 'mycart_list',
     heading: '預訂區',
     totals: () => [document.querySelector('.mycart_list-total b')?.textContent],
-    async refusal() {
+    refusal: () => {
       fireEvent.click(screen.getByRole('button', { name: '送出預訂單' }));
-      return '壞商品資料有誤，無法計價，請刪除後再送出預訂單';
+      return Promise.resolve('壞商品資料有誤，無法計價，請刪除後再送出預訂單');
     },
   },
   {
     screen: 'order_submit',
     heading: '預訂明細',
     totals: () => Array.from(document.querySelectorAll('[data-total]'), (d) => d.textContent),
-    async refusal() {
+    refusal: () => {
       expect(screen.queryByRole('button', { name: /確認送出預訂單/ })).toBeNull();
-      return null;
+      return Promise.resolve(null);
     },
   },
 ];

@@ -9,7 +9,7 @@ import { drawMap } from './offline/draw';
 import type { Cell } from './offline/outline';
 import { project } from './offline/projection';
 import * as taiwan from './offline/taiwanData';
-import { fakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
+import { fakeGoogle, type FakeGoogle, type GoogleMarkerOptions } from './testing/fakeGoogle';
 import type { LatLng, MapMarker, MapView, MarkerOptions } from './types';
 
 interface Probe {
@@ -66,7 +66,7 @@ const google: Adapter = {
     g = fakeGoogle();
     const view = createGoogleMap(g.libraries)(el, { center, zoom });
     const info = () => g.infoWindows[0];
-    const osidOf = (m: { options: google.maps.MarkerOptions } | null) => (m ? String(m.options.title && byTitle.get(m.options.title)) : null);
+    const osidOf = (m: { options: GoogleMarkerOptions } | null) => (m ? String(m.options.title && byTitle.get(m.options.title)) : null);
     const byTitle = new Map<string, string>();
     return {
       view: {

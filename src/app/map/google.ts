@@ -7,6 +7,8 @@ import type { CreateMap, LatLng, MapMarker, MarkerOptions } from './types';
 class GoogleMarker implements MapMarker {
   constructor(
     readonly position: LatLng,
+    // The advanced marker needs a map ID, which the shop's key has none of.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated
     readonly marker: google.maps.Marker,
   ) {}
 }

@@ -29,7 +29,7 @@ export interface MarkerOptions {
   osid: string;
   /** Its accessible name. */
   label: string;
-  onTap(): void;
+  onTap: () => void;
 }
 
 export interface MapMarker {

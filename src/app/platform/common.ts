@@ -16,11 +16,11 @@ export function readyGate() {
   };
   return {
     isReady: () => ready,
-    whenReady(cb: () => void) {
+    whenReady: (cb: () => void) => {
       if (ready) run(cb);
       else waiting.push(cb);
     },
-    open() {
+    open: () => {
       if (ready) return;
       ready = true;
       for (const cb of waiting.splice(0)) run(cb);
@@ -50,15 +50,9 @@ export function phoneReadiness(
 export function localStore(namespace: string): KeyValueStore {
   const k = (key: string) => `${namespace}${key}`;
   return {
-    async get(key) {
-      return localStorage.getItem(k(key));
-    },
-    async set(key, value) {
-      localStorage.setItem(k(key), value);
-    },
-    async remove(key) {
-      localStorage.removeItem(k(key));
-    },
+    get: (key) => Promise.resolve(localStorage.getItem(k(key))),
+    set: (key, value) => Promise.resolve(localStorage.setItem(k(key), value)),
+    remove: (key) => Promise.resolve(localStorage.removeItem(k(key))),
     peek(key) {
       return localStorage.getItem(k(key));
     },

@@ -33,8 +33,9 @@ export function createDesktopBridge(): Bridge {
     preferences: localStore('velmora.desktop.preferences:'),
     secureStore: localStore('velmora.desktop.secure:'),
 
-    async openStorePage(ids) {
+    openStorePage(ids) {
       openTab(`https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId('', ids))}`);
+      return Promise.resolve();
     },
     openInAppBrowser: openTab,
     openSystemBrowser: openTab,

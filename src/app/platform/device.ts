@@ -23,7 +23,7 @@ function platformOf(id: string): PlatformName {
 
 /** Android hands over `params` as JSON text; the app expects an object there and JSON text on iOS. */
 export function toPushNotification(n: PushNotificationSchema, platform: PlatformName): PushNotification {
-  const data: Record<string, unknown> = { ...(n.data ?? {}) };
+  const data: Record<string, unknown> = { ...((n.data as Record<string, unknown> | undefined) ?? {}) };
   const message = n.body ?? (typeof data.message === 'string' ? data.message : '');
   delete data.message;
   if ('params' in data) {
@@ -44,6 +44,10 @@ export function toPushNotification(n: PushNotificationSchema, platform: Platform
 /** The picker rejects with one of these codes when it is closed without a pick. */
 const pickerClosed = (e: unknown) =>
   typeof e === 'object' && e !== null && ['canceled', 'dismissed'].includes(String((e as { code?: unknown }).code));
+
+/** The plugin's error code, or the kind of what was thrown: never its message. */
+const errorCode = (e: unknown) =>
+  typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : e instanceof Error ? e.name : typeof e;
 
 // The App Store wants "id" before the number in its addresses.
 const appStorePath = (id: string) => (/^\d+$/.test(id) ? `id${id}` : id);
@@ -77,7 +81,13 @@ export function createDeviceBridge(): Bridge {
     remove: (key) => Preferences.remove({ key }),
   };
   const secureStore: KeyValueStore = {
-    get: (key) => SecureStorage.getItem(key),
+    // A keystore key invalidated (a new lock screen, a restored backup) or a keychain locked
+    // at a background launch fails every read: the app starts signed out instead of not at all.
+    get: (key) =>
+      SecureStorage.getItem(key).catch((e: unknown) => {
+        console.log(`secure storage unreadable: ${errorCode(e)}`);
+        return null;
+      }),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
   };
@@ -127,7 +137,7 @@ export function createDeviceBridge(): Bridge {
     openInAppBrowser(url, closeButtonText) {
       InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } }).catch(
         // The name only: the plugin's message may repeat the address, which carries the session token.
-        (e: unknown) => console.log(`in-app browser failed: ${e instanceof Error ? e.name : typeof e}`),
+        (e: unknown) => console.log(`in-app browser failed: ${errorCode(e)}`),
       );
     },
     openSystemBrowser(url) {
@@ -135,7 +145,7 @@ export function createDeviceBridge(): Bridge {
       const open = /^https?:/i.test(url)
         ? InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions })
         : InAppBrowser.openInExternalBrowser({ url });
-      open.catch((e: unknown) => console.log(`system browser failed: ${e instanceof Error ? e.name : typeof e}`));
+      open.catch((e: unknown) => console.log(`system browser failed: ${errorCode(e)}`));
     },
 
     async getCurrentPosition() {

@@ -45,8 +45,8 @@ describe('alert', () => {
     expect(second.isConnected).toBe(false);
   });
 
-  test('the message box has no title and is named by its text', async () => {
-    page.messageBox('抓取位置失敗');
+  test('the message box has no title and is named by its text', () => {
+    void page.messageBox('抓取位置失敗');
     const [box] = byRole('alertdialog');
     expect(box.querySelector('h2')).toBeNull();
     expect(named(box, 'aria-labelledby')).toBe('抓取位置失敗');

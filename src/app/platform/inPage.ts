@@ -10,12 +10,12 @@ export type Look = 'android' | 'ios';
 
 export interface InPage {
   /** Resolves when its button is pressed; several can be up at once. */
-  alert(opts: AlertOptions): Promise<void>;
+  alert: (opts: AlertOptions) => Promise<void>;
   /** The plain box without a title, with the button "確定". */
-  messageBox(text: string): Promise<void>;
-  showLoading(): void;
-  hideLoading(): void;
-  pickDate(opts: DatePickerOptions): Promise<Date | null>;
+  messageBox: (text: string) => Promise<void>;
+  showLoading: () => void;
+  hideLoading: () => void;
+  pickDate: (opts: DatePickerOptions) => Promise<Date | null>;
   /** Answers the date picker opened last; false when none is open. */
   answerDatePicker(date: Date | null): boolean;
   /**

@@ -51,11 +51,11 @@ function laterValue<T>() {
   let value: { v: T } | null = null;
   const waiting: ((v: T) => void)[] = [];
   return {
-    set(v: T) {
+    set: (v: T) => {
       value = { v };
       for (const w of waiting.splice(0)) w(v);
     },
-    get(cb: (v: T) => void) {
+    get: (cb: (v: T) => void) => {
       if (value) cb(value.v);
       else waiting.push(cb);
     },
@@ -122,7 +122,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     preferences: localStore(`${SIMULATED_STORE_PREFIX}preferences:`),
     secureStore: localStore(`${SIMULATED_STORE_PREFIX}secure:`),
 
-    async openStorePage(ids) {
+    openStorePage(ids) {
       const appId = storeAppId(platform, ids);
       opened.push({ kind: 'store', platform, appId });
       page.sheet({
@@ -130,6 +130,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
         text: `${platform === 'iOS' ? 'App Store' : 'Google Play'} 的 App 頁面（${appId}）`,
         closeText: '關閉',
       });
+      return Promise.resolve();
     },
     openInAppBrowser(url, closeButtonText) {
       opened.push({ kind: 'inAppBrowser', url, closeButtonText });

@@ -6,10 +6,11 @@ import { useRouteError } from '../RouterView';
 import { getBridge } from '../platform';
 import { Link } from '../ui/Link';
 import { Screen } from '../ui/Screen';
+import { textOf } from '../rules/text';
 
 function errorName(error: unknown): string {
   if (error instanceof Error) return error.name;
-  if (error && typeof error === 'object' && 'status' in error) return `status ${String((error as { status: unknown }).status)}`;
+  if (error && typeof error === 'object' && 'status' in error) return `status ${textOf(error.status)}`;
   return typeof error;
 }
 

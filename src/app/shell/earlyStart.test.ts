@@ -12,7 +12,10 @@ function start(address: string) {
   window.history.replaceState(null, '', address);
   document.head.innerHTML = '';
   document.body.innerHTML = `<div id="root">${PAINTED}</div>`;
-  new Function(startScript('/assets/index.js', ADAPTERS))();
+  // The inline start script, run as the page runs it.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const run = new Function(startScript('/assets/index.js', ADAPTERS)) as () => void;
+  run();
 }
 
 /** The live home screen: the same markup drawn anew, with its own handlers. */
@@ -22,7 +25,7 @@ function live(): string[] {
   for (const el of document.querySelectorAll<HTMLElement>('#root a, #root button')) {
     el.addEventListener('click', (e) => {
       e.preventDefault();
-      taps.push(el.textContent!);
+      taps.push(el.textContent);
     });
   }
   return taps;

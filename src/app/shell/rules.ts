@@ -2,6 +2,7 @@
 
 import type { Page } from '../pages';
 import type { Transition } from '../ui/navigation';
+import { textOf } from '../rules/text';
 
 export const LIST_SCREENS = [
   'bonus_list',
@@ -72,5 +73,5 @@ export function bonusAddress(buyUrl: string, token: string | null): string {
 
 /** The bonus points box: shown with the member's points while signed in, else hidden with 0. */
 export function pointsBox(signedIn: boolean, point: unknown): { shown: boolean; point: string } {
-  return signedIn ? { shown: true, point: point == null ? '0' : String(point) } : { shown: false, point: '0' };
+  return signedIn ? { shown: true, point: point == null ? '0' : textOf(point) } : { shown: false, point: '0' };
 }

@@ -4,14 +4,16 @@ import type { AlertOptions, Bridge, KeyValueStore, PlatformName, Position } from
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
+  get(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
-  async set(key: string, value: string) {
+  set(key: string, value: string) {
     this.values.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string) {
+  remove(key: string) {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }
 
@@ -83,8 +85,9 @@ export function fakeBridge(opts: { kind?: Bridge['kind']; platform?: PlatformNam
     hideLoading() {
       b.loadingUp = false;
     },
-    async openStorePage(ids) {
+    openStorePage(ids) {
       b.storePages.push({ platform: b.platformName(), ...ids });
+      return Promise.resolve();
     },
     openInAppBrowser(url, closeButtonText) {
       b.opened.push({ kind: 'inApp', url, closeButtonText });
@@ -98,9 +101,7 @@ export function fakeBridge(opts: { kind?: Bridge['kind']; platform?: PlatformNam
       });
     },
     registerPush() {},
-    async pickDate() {
-      return null;
-    },
+    pickDate: () => Promise.resolve(null),
     onBackKey(handler) {
       b.backHandler = handler;
     },

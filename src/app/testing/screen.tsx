@@ -36,7 +36,7 @@ export type Canned<A extends Api> = Body<A> | BrokenAnswer | ((fields: URLSearch
 
 export type Answers = { [A in Api]?: Canned<A> };
 
-export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' }) as Body<A>;
+export const ok = <A extends Api>(fields: Partial<Response<A>> = {}): Body<A> => ({ ...fields, ERR_CODE: 1, ERR_MSG: '' });
 export const failed = (code: number, msg: string) => ({ ERR_CODE: code, ERR_MSG: msg });
 export const transportFailure: BrokenAnswer = { broken: 'transport' };
 export const httpError = (status: number): BrokenAnswer => ({ broken: status });
@@ -76,7 +76,7 @@ function stubService(answers: Answers, sent: Map<string, URLSearchParams[]>): vo
     sent.set(api, [...(sent.get(api) ?? []), url.searchParams]);
     const canned = (answers as Record<string, Canned<Api> | undefined>)[api] ?? ok();
     const signal = init?.signal;
-    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason as Error)));
     const answer = await Promise.race([typeof canned === 'function' ? canned(url.searchParams) : canned, aborted]);
     if (isBroken(answer)) {
       if (answer.broken === 'transport') throw new TypeError('Failed to fetch');

@@ -6,23 +6,23 @@ import { act } from 'preact/test-utils';
 
 export interface Rendered {
   container: HTMLElement;
-  rerender(ui: ReactNode): void;
-  unmount(): void;
+  rerender: (ui: ReactNode) => void;
+  unmount: () => void;
 }
 
 export function render(ui: ReactNode): Rendered {
   const container = document.createElement('div');
   document.body.append(container);
   let root: Root | null = null;
-  act(() => {
+  void act(() => {
     root = createRoot(container);
     root.render(ui);
   });
   return {
     container,
-    rerender: (next) => act(() => root?.render(next)),
+    rerender: (next) => void act(() => root?.render(next)),
     unmount: () => {
-      act(() => root?.unmount());
+      void act(() => root?.unmount());
       container.remove();
     },
   };
@@ -30,13 +30,13 @@ export function render(ui: ReactNode): Rendered {
 
 export function click(el: Element | null): void {
   if (!el) throw new Error('nothing to click');
-  act(() => {
+  void act(() => {
     (el as HTMLElement).click();
   });
 }
 
 export function key(k: string): void {
-  act(() => {
+  void act(() => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
   });
 }

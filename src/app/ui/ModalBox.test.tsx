@@ -23,7 +23,7 @@ test('opens and closes with its owner, and cancels on Escape', () => {
   expect(keep).toHaveBeenCalledTimes(1);
 
   const esc = new Event('cancel', { cancelable: true });
-  act(() => {
+  void act(() => {
     dialog.dispatchEvent(esc);
   });
   expect(esc.defaultPrevented).toBe(true);

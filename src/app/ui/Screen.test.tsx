@@ -124,7 +124,7 @@ describe('side panel', () => {
     click(button(c, '選單'));
     const entry = button(panel(c)!, name)!;
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    act(() => {
+    void act(() => {
       entry.dispatchEvent(tap);
     });
     expect(tap.defaultPrevented).toBe(true);

@@ -4,7 +4,7 @@ import { TabBar } from './TabBar';
 import { button, click, render } from '../testing/testRender';
 
 test('marks every active tab, and a tap selects its tab', () => {
-  const onSelect = vi.fn();
+  const onSelect = vi.fn<(label: string) => void>();
   const tabs = ['紅利兌換', '最新消息', '線上預訂', '晴川會員'].map((label, i) => ({
     key: String(i),
     label,

@@ -13,7 +13,7 @@ export interface WheelProps {
   /** Position of the chosen value. */
   index: number;
   /** Called with the centred position once the wheel has come to rest there. */
-  onChange(index: number): void;
+  onChange: (index: number) => void;
   /** How a value is shown; the value itself by default. */
   display?: (value: string) => string;
   className?: string;

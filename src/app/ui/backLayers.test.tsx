@@ -30,7 +30,7 @@ test.each([
   const onClosed = vi.fn();
   const view = render(<Owner kind={kind} cancellable={cancellable} onClosed={onClosed} />);
   let consumed = false;
-  act(() => {
+  void act(() => {
     consumed = closeTopLayer();
   });
   expect({ consumed, closed: onClosed.mock.calls.length, after: closeTopLayer() }).toEqual(expected);
@@ -52,8 +52,8 @@ test('the newest layer closes first', () => {
       <Owner kind="box" cancellable onClosed={() => order.push('box')} />
     </>,
   );
-  act(() => void closeTopLayer());
-  act(() => void closeTopLayer());
+  void act(() => void closeTopLayer());
+  void act(() => void closeTopLayer());
   expect(order).toEqual(['box', 'menu']);
   view.unmount();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRouter, type Router } from '../router';
-import type { Page, Query } from '../pages';
+import type { Page } from '../pages';
 import { attachRouter, back, currentPage, entryOf, go, pageAddress } from './navigation';
 
 let router: Router;
@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('go', () => {
   test('builds the address with the query encoded, in the given order, and keeps the transition', async () => {
-    go('products_list', { transition: 'slide', query: { pcid: '3 4', keyword: '晴川&眼鏡=', a: '' } as Query<'products_list'> });
+    go('products_list', { transition: 'slide', query: { pcid: '3 4', keyword: '晴川&眼鏡=', a: '' } });
     await settle('products_list');
     expect(window.location.pathname).toBe('/products_list');
     expect(window.location.search).toBe(

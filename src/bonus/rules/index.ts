@@ -1,5 +1,7 @@
 // What the bonus screens show and decide, apart from any screen.
 
+import { textOf } from '../../app/rules/text';
+
 export const AREAS = [
   { value: 0, text: '全台' },
   { value: 1, text: '北部' },
@@ -22,12 +24,12 @@ export function categoryOptions(list: unknown): Option[] {
     if (row === null || typeof row !== 'object') return [];
     const { cgid, name } = row as { cgid?: unknown; name?: unknown };
     if ((typeof cgid !== 'string' && typeof cgid !== 'number') || String(cgid) === '') return [];
-    return [{ value: String(cgid), text: String(name ?? '') }];
+    return [{ value: String(cgid), text: textOf(name) }];
   });
   return [ALL_CATEGORIES, ...options];
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = textOf;
 
 /** The period on a card: "{act_start}~{act_end}". */
 export function cardPeriod(start: unknown, end: unknown): string {
@@ -74,7 +76,7 @@ export function showsExpired(expired: unknown): boolean {
 export function newBalance(point: unknown): { ok: true; point: string } | { ok: false; reason: string } {
   const n = wholeNumber(point);
   if (n !== null) return { ok: true, point: String(n) };
-  const shown = point === undefined ? 'none' : JSON.stringify(point) ?? String(point);
+  const shown = point === undefined ? 'none' : JSON.stringify(point) ?? typeof point;
   return { ok: false, reason: `exchange/add answered a balance that is not a whole number (${shown}); the shown balance is kept` };
 }
 

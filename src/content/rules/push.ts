@@ -1,6 +1,7 @@
 // What the app reads from a push notification, and the fixed registration options.
 
 import type { PushOptions } from '../../app/platform/bridge';
+import { textOf } from '../../app/rules/text';
 
 export function pushOptions(): PushOptions {
   return { ios: { alert: true, badge: true, sound: false, clearBadge: false } };
@@ -36,5 +37,5 @@ export function announcedMessage(additionalData: unknown): Announced {
 
 /** The alert's text. */
 export function notificationText(message: unknown): string {
-  return typeof message === 'string' ? message : message == null ? '' : String(message);
+  return textOf(message);
 }

@@ -1,6 +1,7 @@
 // The checks that the member forms name per field.
 
 import type { FormRules } from '../../app/rules/formChecks';
+import { textOf } from '../../app/rules/text';
 
 const PHONE = { required: true, number: true, rangelength: [10, 10], messages: { rangelength: '請輸入長度10的電話號碼' } } as const;
 
@@ -50,5 +51,5 @@ export function cardImageAddress(barcodeBase: string, uid: string): string {
 
 /** The profile's failure alert: with a space before the bracket, unlike the app's usual one. */
 export function profileFailureText(res: { ERR_MSG?: unknown; ERR_CODE?: unknown }): string {
-  return `${String(res.ERR_MSG ?? '')} (${String(res.ERR_CODE ?? '')})`;
+  return `${textOf(res.ERR_MSG)} (${textOf(res.ERR_CODE)})`;
 }

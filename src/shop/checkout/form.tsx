@@ -2,12 +2,12 @@
 // sent, a field when it is left holding text, and live once it has failed; the message stands
 // beside its field and nothing is sent while one fails.
 
-import type { FormEvent, InputHTMLAttributes } from 'react';
+import type { SyntheticEvent, InputHTMLAttributes } from 'react';
 import type { Form } from '../../app/form';
 
 /** The form's submit handler: runs `send` with the values when every check passes. */
 export function onSubmit<F extends string>(form: Form<F>, send: (values: Record<F, string>) => void) {
-  return (e: FormEvent) => {
+  return (e: SyntheticEvent) => {
     e.preventDefault();
     if (form.submit()) send(form.values);
   };

@@ -45,7 +45,7 @@ describe('a checkout step over an empty order', () => {
 
   test.each(STEPS)('$page over an order with products is the step itself', async ({ address, shows }) => {
     const view = await renderScreen('/index', { answers: { 'store/search': ok<'store/search'>({ search_list: [STORE] }) } });
-    writeOrder({ cart: [singleEntry({ product, pkid: 12, num: 1, diopters: '100' }, 0)!.entry], store: STORE });
+    void writeOrder({ cart: [singleEntry({ product, pkid: 12, num: 1, diopters: '100' }, 0)!.entry], store: STORE });
     await view.router.navigate(address);
     expect((await screen.findAllByText(shows)).length).toBeGreaterThan(0);
     expect(screen.queryByText('目前未選擇商品')).toBeNull();

@@ -19,9 +19,9 @@ export interface PackageDetailProps {
   open: boolean;
   /** Where the screen finds what each entry's lines show, for the check before checkout. */
   registry: Map<number, ShownLines>;
-  onSaved(cart: CartEntry[]): void;
+  onSaved: (cart: CartEntry[]) => void;
   /** The entry is no longer in the stored cart, or a change of it could not be stored. */
-  onStale(): void;
+  onStale: () => void;
 }
 
 export function PackageDetail({ entry, position, open, registry, onSaved, onStale }: PackageDetailProps) {

@@ -33,17 +33,17 @@ const lineKey = (ptid: Id, line: number) => `${String(ptid)}_${line}`;
 export type RunRule = (rule: (state: SelectionState) => Answer) => Answer | null;
 
 export interface PackageLines {
-  shown(ptid: Id, line: number): Shown;
-  lineCount(ptid: Id): number;
+  shown: (ptid: Id, line: number) => Shown;
+  lineCount: (ptid: Id) => number;
   /** "新增度數": one more line under the item. */
-  addLine(ptid: Id): void;
+  addLine: (ptid: Id) => void;
   /** The quantities an item's lines show, for the per-item limits of the check. */
-  quantities(ptid: Id): number[];
+  quantities: (ptid: Id) => number[];
   /** After a successful add: every quantity back to the prompt; diopters and added lines stay. */
-  clearQuantities(): void;
-  onQuantity(item: ProductItem, line: number, q: number, select: HTMLSelectElement): void;
-  onDiopter(item: ProductItem, line: number, d: string, select: HTMLSelectElement): void;
-  onGift(gift: Gift, ticked: boolean, box: HTMLInputElement): void;
+  clearQuantities: () => void;
+  onQuantity: (item: ProductItem, line: number, q: number, select: HTMLSelectElement) => void;
+  onDiopter: (item: ProductItem, line: number, d: string, select: HTMLSelectElement) => void;
+  onGift: (gift: Gift, ticked: boolean, box: HTMLInputElement) => void;
 }
 
 function startingLines(items: readonly ProductItem[], state: SelectionState | null) {
@@ -118,7 +118,7 @@ interface PickProps {
   value: string;
   text: string;
   /** `focus`: the focus came (a key, a screen reader), and moves on to the real selector. */
-  onReach(focus: boolean): void;
+  onReach: (focus: boolean) => void;
 }
 
 /**
@@ -158,8 +158,8 @@ export interface LineProps {
   shown: Shown;
   /** Shows text in place of the selectors until the customer reaches for the line (the cart's many lines). */
   lazy?: boolean;
-  onDiopter(value: string, select: HTMLSelectElement): void;
-  onQuantity(value: number, select: HTMLSelectElement): void;
+  onDiopter: (value: string, select: HTMLSelectElement) => void;
+  onQuantity: (value: number, select: HTMLSelectElement) => void;
 }
 
 /** products_cont_type_2_select */

@@ -5,6 +5,7 @@ import { packageCheck, type ShownQuantities } from './check';
 import { cloneSelection, emptySelection, resetSelection } from './selection';
 import type { Answer, CartEntry, Id, PackageCartEntry, ProductRecord, SelectionState, SingleCartEntry } from './types';
 import { asArray, numeric, selectionKey, wholePart } from './values';
+import { textOf } from '../../app/rules/text';
 
 /** The single product page's diopter before the wheel is turned: the first value of the last item that offers any. */
 export function startingDiopter(product: Pick<ProductRecord, 'items'>): string {
@@ -164,11 +165,11 @@ function storedSelection(raw: unknown): SelectionState {
  */
 export function storedEntry(raw: unknown): CartEntry | null {
   if (!isRecord(raw)) return null;
-  const product = { ...(isRecord(raw.product) ? raw.product : {}) } as Loose;
+  const product: Loose = { ...(isRecord(raw.product) ? raw.product : {}) };
   product.title = typeof product.title === 'string' || typeof product.title === 'number' ? String(product.title) : '';
   const base = {
     product: product as unknown as ProductRecord,
-    pkid: String(raw.pkid ?? ''),
+    pkid: textOf(raw.pkid),
     cart_id: Number.isInteger(raw.cart_id) ? (raw.cart_id as number) : wholePart(raw.cart_id),
   };
   const state = storedSelection(raw.items);
@@ -178,7 +179,7 @@ export function storedEntry(raw: unknown): CartEntry | null {
     ...base,
     type: 1,
     num: wholePart(raw.num),
-    diopters: String(raw.diopters ?? ''),
+    diopters: textOf(raw.diopters),
     items: { selectGroupObj, selectGroup, selectItemNum, item_total },
   };
 }

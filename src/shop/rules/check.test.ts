@@ -3,7 +3,7 @@ import { singleEntry } from './cart';
 import { cartCheck, packageCheck } from './check';
 import { deepFreeze, lens, packageProduct, plain } from './fixtures';
 import { emptySelection, selectionForProduct } from './selection';
-import type { CartEntry, PackageCartEntry, ProductRecord, SelectionState } from './types';
+import type { CartEntry, PackageCartEntry, SelectionState } from './types';
 
 const items = [lens('11', 'L-11', 3), plain('12', 'S-12', 2), plain('13', 'S-13', 2)];
 const product = deepFreeze(
@@ -146,7 +146,7 @@ describe('Package check', () => {
 
 describe('checking the cart before checkout', () => {
   const entry = (cart_id: number, s: SelectionState, title = product.title): PackageCartEntry => ({
-    product: { ...product, title } as ProductRecord,
+    product: { ...product, title },
     type: 2,
     pkid: '30',
     num: 1,

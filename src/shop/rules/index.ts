@@ -3,21 +3,13 @@
 export * from './types';
 export { int2chinese } from './numerals';
 export {
-  MSG_CHOOSE_DIOPTER,
-  cloneSelection,
   diopters_select,
   emptySelection,
   gift_select,
-  isChosen,
-  itemSelection,
   kindOf,
   num_select,
-  resetSelection,
   selectionForProduct,
   shownLines,
-  type DioptersSelectArgs,
-  type GiftSelectArgs,
-  type NumSelectArgs,
 } from './selection';
 export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
 export {
@@ -27,11 +19,9 @@ export {
   packageEntry,
   removeEntry,
   singleEntry,
-  startingDiopter,
   storedEntry,
   type Added,
   type PackageAdd,
-  type SingleChoice,
 } from './cart';
 export { packagePayload } from './payload';
 export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
@@ -43,9 +33,6 @@ export {
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
-  type DetailTotals,
-  type PreOrderLineAmounts,
-  type Totals,
 } from './totals';
 export {
   MSG_CHOOSE_STORE,
@@ -57,7 +44,6 @@ export {
   progressImage,
   tickedGifts,
   type CheckoutOrder,
-  type CheckoutScreen,
   type ProgressImage,
 } from './checkout';
 export {
@@ -71,8 +57,4 @@ export {
   singleDiopter,
   soldItems,
   statusBadge,
-  type OrderedLine,
-  type OrderedQuantity,
-  type SoldItem,
-  type StatusBadge,
 } from './history';

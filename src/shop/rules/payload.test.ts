@@ -13,6 +13,9 @@ import type {
   SingleCartEntry,
 } from './types';
 
+/** The payload as the service reads it, as far as these tests look. */
+type Payload = { items: { item_number: string; type: number }[] }[];
+
 const singleProduct = deepFreeze<ProductRecord>({
   title: '月拋',
   items: [{ ...lens('5', 'X'), diopters_list: ['250'] }],
@@ -94,14 +97,14 @@ describe('entry objects', () => {
       cart_id: 0,
     });
     const ticked = run(base, tick('92', 'H'), tick('91', 'G'));
-    const objects = JSON.parse(packagePayload([entry(ticked)]))[0].items;
-    expect(objects.map((o: { item_number: string; type: number }) => [o.item_number, o.type])).toEqual([
+    const objects = (JSON.parse(packagePayload([entry(ticked)])) as Payload)[0].items;
+    expect(objects.map((o) => [o.item_number, o.type])).toEqual([
       ['Y', 1],
       ['Z', 1],
       ['H', 2],
       ['G', 2],
     ]);
-    expect(JSON.parse(packagePayload([entry(base)]))[0].items.map((o: { type: number }) => o.type)).toEqual([1, 1]);
+    expect((JSON.parse(packagePayload([entry(base)])) as Payload)[0].items.map((o) => o.type)).toEqual([1, 1]);
   });
 
   test('a lens line stored without a diopter goes out without the diopters key', () => {
@@ -178,6 +181,6 @@ describe('entries whose Selection state does not hold every listed item', () => 
       selectItemNum: [],
       item_total: 1,
     });
-    expect(JSON.parse(packagePayload([entry]))[0].items[0].item_number).toBe('B');
+    expect((JSON.parse(packagePayload([entry])) as Payload)[0].items[0].item_number).toBe('B');
   });
 });

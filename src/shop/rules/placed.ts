@@ -1,6 +1,7 @@
 // After a member's order send whose answer never came: which orders of the member's history
 // may be that very order, and whether one of them is.
 
+import { textOf } from '../../app/rules/text';
 import type { PreOrderLine, PreOrderListRow, PreOrderRecord } from '../../app/endpoints';
 import { orderedItems } from './payload';
 import type { CartEntry } from './types';
@@ -20,7 +21,7 @@ const TAIPEI_OFFSET_MS = 8 * 3600_000;
 
 /** A dateline of the service ("2026-12-25 12:30:05" or "2026/12/25 12:30", Taiwan time) in ms; NaN when it is none. */
 export function datelineTime(dateline: unknown): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(String(dateline ?? '').trim());
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(textOf(dateline).trim());
   if (!m) return NaN;
   const [, y, mo, d, h, mi, sec] = m.map(Number);
   return Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(sec) ? 0 : sec) - TAIPEI_OFFSET_MS;

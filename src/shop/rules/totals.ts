@@ -3,7 +3,7 @@
 
 import type { PreOrderLine } from '../../app/endpoints';
 import type { CartEntry, Received } from './types';
-import { numeric, wholePart } from './values';
+import { asArray, numeric, wholePart } from './values';
 
 type Priced = Pick<CartEntry, 'product' | 'num' | 'type'>;
 
@@ -78,7 +78,7 @@ export function orderDetailTotals(
   amount: unknown,
   lines: readonly PreOrderLineAmounts[] | null | undefined,
 ): DetailTotals {
-  const discount = (Array.isArray(lines) ? lines : []).reduce((sum, l) => sum + numeric(l.discount), 0);
+  const discount = asArray(lines).reduce((sum, l) => sum + numeric(l.discount), 0);
   const subtotal = typeof amount === 'string' || typeof amount === 'number' ? amount : '';
   return { subtotal, discount, total: numeric(amount) - discount };
 }

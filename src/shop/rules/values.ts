@@ -36,7 +36,7 @@ export function selectionKey(ptid: Id): string {
 }
 
 export function asArray<T>(v: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(v) ? v : [];
+  return Array.isArray(v) ? (v as readonly T[]) : [];
 }
 
 /** The elements of a list that are records; anything else in it is skipped. */

@@ -4,6 +4,7 @@
 import type { StoreRecord } from '../../app/endpoints';
 import type { LatLng } from '../../app/map/types';
 import type { SelectOption } from '../../member/rules/regions';
+import { textOf } from '../../app/rules/text';
 
 export const STORE_PROMPT: SelectOption = { value: '', text: '門市' };
 export const ZOOM = 12;
@@ -24,7 +25,7 @@ export function storePosition(s: Partial<StoreRecord> | null | undefined): LatLn
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 export function infoLines(s: Partial<StoreRecord>): string[] {
   return [`店名 : ${text(s.name)}`, `電話 : ${text(s.phone)}`, `住址 : ${text(s.address)}`];
@@ -53,7 +54,7 @@ export function markerPlan(list: unknown): MarkerPlan[] {
 }
 
 export function storeList(list: unknown): Partial<StoreRecord>[] {
-  return Array.isArray(list) ? list.filter((s) => s && typeof s === 'object') : [];
+  return Array.isArray(list) ? (list as unknown[]).filter((s): s is Partial<StoreRecord> => !!s && typeof s === 'object') : [];
 }
 
 /** "門市", then one option per shop: its place in `filter_list` as value, its name as text. */

@@ -3,6 +3,9 @@
 import type { GoogleLibraries } from '../loader';
 
 type LatLngLiteral = google.maps.LatLngLiteral;
+// The adapter's marker (see google.ts).
+// eslint-disable-next-line @typescript-eslint/no-deprecated
+export type GoogleMarkerOptions = google.maps.MarkerOptions;
 
 class FakeLatLng {
   constructor(private readonly p: LatLngLiteral) {}
@@ -51,7 +54,7 @@ export class FakeMap {
 export class FakeMarker {
   map: FakeMap | null;
   listeners: Record<string, (() => void)[]> = {};
-  constructor(readonly options: google.maps.MarkerOptions) {
+  constructor(readonly options: GoogleMarkerOptions) {
     this.map = options.map as unknown as FakeMap;
   }
   addListener(name: string, fn: () => void) {
@@ -97,7 +100,7 @@ export function fakeGoogle(): FakeGoogle {
     }
   }
   class Marker extends FakeMarker {
-    constructor(o: google.maps.MarkerOptions) {
+    constructor(o: GoogleMarkerOptions) {
       super(o);
       made.markers.push(this);
     }

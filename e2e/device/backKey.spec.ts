@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { sidePanel } from '../fixtures';
+import { expect, test, type NativeSide } from './nativeSide';
+
+const exitCall = { plugin: 'App', method: 'exitApp', options: {} };
+
+interface Row {
+  name: string;
+  before(page: Page, native: NativeSide): Promise<void>;
+  took: string;
+  after(page: Page): Promise<void>;
+  exits: boolean;
+}
+
+const rows: Row[] = [
+  {
+    name: 'over a screen: back to the one before',
+    async before(page) {
+      await page.getByRole('link', { name: '最新消息' }).click();
+      await expect(page.locator('.news_list_li').first()).toBeVisible();
+    },
+    took: 'App.backButton',
+    after: (page) => expect(page).toHaveURL(/\/index$/),
+    exits: false,
+  },
+  {
+    name: 'over the side menu: the menu closes, the screen stays',
+    async before(page) {
+      await page.getByRole('button', { name: '選單' }).click();
+      await expect(sidePanel(page)).toBeVisible();
+    },
+    took: 'App.backButton',
+    async after(page) {
+      await expect(sidePanel(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/index$/);
+    },
+    exits: false,
+  },
+  {
+    name: 'over a box: the alert takes the key as its button, the screen under it stays',
+    async before(page, native) {
+      await page.getByRole('button', { name: '選單' }).click();
+      await sidePanel(page).getByText('會員登入').click();
+      await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
+      await page.getByRole('textbox', { name: '密碼', exact: true }).fill('wrong-one');
+      await page.getByRole('button', { name: '登入' }).click();
+      await expect.poll(() => native.held('Dialog.alert')).toHaveLength(1);
+    },
+    took: 'Dialog.alert',
+    async after(page) {
+      await expect(page).toHaveURL(/\/sign_in$/);
+      await expect(page.getByRole('textbox', { name: '帳號', exact: true })).toHaveValue('demo');
+    },
+    exits: false,
+  },
+  {
+    name: 'over the in-app browser: the browser closes, the app stays',
+    async before(page, native) {
+      await page.getByRole('button', { name: '線上預訂' }).click();
+      await expect.poll(() => native.calls('InAppBrowser')).toHaveLength(1);
+    },
+    took: 'InAppBrowser.browserClosed',
+    after: (page) => expect(page).toHaveURL(/\/index$/),
+    exits: false,
+  },
+  {
+    name: 'on the home screen: the app leaves',
+    async before() {},
+    took: 'App.backButton',
+    after: (page) => expect(page).toHaveURL(/\/index$/),
+    exits: true,
+  },
+];
+
+test.describe('the back key', () => {
+  for (const row of rows) {
+    test(row.name, async ({ native, page }) => {
+      await native.launch();
+      await row.before(page, native);
+      expect(await native.backKey()).toBe(row.took);
+      await row.after(page);
+      await page.waitForTimeout(200);
+      expect((await native.calls('App')).filter((c) => c.method === 'exitApp')).toEqual(row.exits ? [exitCall] : []);
+    });
+  }
+});
