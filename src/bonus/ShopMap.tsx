@@ -7,7 +7,6 @@ import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
 import { markerPlan, ZOOM } from '../stores/rules/stores';
-import { mapHeight } from './rules';
 import './bonus.css';
 
 prefetchMap();
@@ -28,11 +27,10 @@ export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params:
       if (live) view = v;
       else v.destroy();
     });
-    const bridge = getBridge();
-    bridge.whenReady(() => {
+    // The map fills the screen under the header on every platform (a fixed "screen less 60" on
+    // iOS put the map's foot below the screen).
+    getBridge().whenReady(() => {
       if (!live) return;
-      const height = mapHeight(bridge.platformName(), window.screen.height);
-      if (height !== null) void made.then((v) => live && v.setHeight(height));
       call(endpoint, make(), (res) => {
         const plan = markerPlan(listOf(res));
         void made.then((v) => {

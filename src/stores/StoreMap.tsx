@@ -17,7 +17,7 @@ import {
   type DistrictSelector,
   type SelectOption,
 } from '../member/rules/regions';
-import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
+import { focusStore, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
 import './stores.css';
 
 prefetchMap();
@@ -88,16 +88,11 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
       for (const [osid, marker] of addShopMarkers(v, markerPlan(answer), MAP_ICON_R)) table.set(osid, marker);
       answer = null;
     };
-    let iosHeight = 0;
-    // The list is asked for first: its answer travels while the map is drawn.
+    // The list is asked for first: its answer travels while the map is drawn. The map fills
+    // the screen under the filters on every platform: a fixed "screen less 108" on iOS put the
+    // zoom buttons and the credit below the screen under a two-row filter.
     bridge.whenReady(() => {
       if (!live.current) return;
-      if (bridge.platformName() === 'iOS') {
-        iosHeight = window.screen.height - IOS_HEIGHT_CUT;
-        // The map keeps that height instead of filling the screen under the filters.
-        element.style.flex = 'none';
-        view.current?.setHeight(iosHeight);
-      }
       call(
         'store/originalStores',
         {},
@@ -112,7 +107,6 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
     void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
       if (!live.current) return v.destroy();
       view.current = v;
-      if (iosHeight) v.setHeight(iosHeight);
       place();
     });
     return () => {
