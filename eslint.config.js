@@ -105,6 +105,11 @@ export default tseslint.config(
     files: ['service/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'src/**/*.test.{ts,tsx}'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The WebKit lane's script that runs in the page.
+    files: ['e2e/webkit/probe.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
   // ---- Import zones. Each file gets exactly one set of zones. ----
   {
     files: ['src/app/**'],

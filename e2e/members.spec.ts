@@ -377,3 +377,49 @@ test.describe('profile', () => {
     expect(bars.map((w) => w / module)).toEqual(barWidths('2015062000318'));
   });
 });
+
+test.describe('a send button tapped while the focused field fails its check on leaving', () => {
+  // The field just left gets its message, which pushes the button down: the press is aimed at the
+  // button's top edge, which the message moves away from under the pointer.
+  const SCREENS = [
+    {
+      screen: 'sign_up',
+      button: '前往驗證',
+      async fill(page: Page) {
+        await field(page, '帳號').fill('shihan01');
+        await field(page, '電子信箱').fill('shihan.example.com');
+      },
+      // Only the send checks the empty fields.
+      messages: ['必填', '必填', '必填', '必填', '格式不符', '必填'],
+    },
+    {
+      screen: 'member_edit',
+      button: '確認修改',
+      async fill(page: Page) {
+        await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('測試會員');
+        await page.getByRole('textbox', { name: '姓名' }).fill('');
+        await page.getByRole('textbox', { name: '電子信箱' }).fill('shihan.example.com');
+      },
+      messages: ['必填', '格式不符'],
+    },
+  ];
+  for (const touch of [false, true]) {
+    test.describe(touch ? 'by touch' : 'by mouse', () => {
+      test.use({ hasTouch: touch });
+      for (const s of SCREENS) {
+        test(`${s.screen}: the first press runs the send's checks`, async ({ page, service }) => {
+          if (s.screen === 'member_edit') await storeSession(page, await service.register());
+          await openApp(page);
+          await page.goto(`/${s.screen}?device=android`);
+          await s.fill(page);
+          const button = page.getByRole('button', { name: s.button });
+          await button.scrollIntoViewIfNeeded();
+          const edge = { x: 20, y: 3 };
+          if (touch) await button.tap({ position: edge });
+          else await button.click({ position: edge });
+          await expect(page.locator('.member-error')).toHaveText(s.messages);
+        });
+      }
+    });
+  }
+});

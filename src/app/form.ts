@@ -3,6 +3,7 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { FRESH_FORM, leaveField, submitForm, typeInField, type FormState } from './rules/formBehaviour';
 import type { FormRules } from './rules/formChecks';
+import { afterPress } from './ui/press';
 
 export interface Form<F extends string> {
   values: Record<F, string>;
@@ -55,7 +56,8 @@ export function useForm<F extends string>(rules: FormRules, initial: Record<F, s
         name: field,
         value: values[field],
         onChange: (e) => set(field, e.target.value),
-        onBlur: () => commit({ values: now.current.values, state: leaveField(now.current.state, field, now.current.values, rules) }),
+        // Left with a tap: the message waits for the tap to end, so the tap lands where it was aimed.
+        onBlur: () => afterPress(() => commit({ values: now.current.values, state: leaveField(now.current.state, field, now.current.values, rules) })),
         'aria-invalid': shown,
         'aria-describedby': shown ? messageId(field) : undefined,
       };

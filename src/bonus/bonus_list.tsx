@@ -7,7 +7,7 @@ import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { Card, rowsOf } from './Card';
 import { AREAS, ALL_CATEGORIES, cardPeriod, categoryOptions, pointsText, type Option } from './rules';
-import { useReady } from './ready';
+import { useReady } from '../app/ui/useReady';
 import './bonus.css';
 
 interface Filter {

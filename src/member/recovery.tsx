@@ -7,7 +7,8 @@ import { restart } from '../app/lifecycle';
 import { inThisRun } from '../app/run';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { SubmitButton } from './parts';
 import { MSG_MAIL_UNSURE } from './rules/sends';
 import type { FormRules } from '../app/rules/formChecks';
 

@@ -7,7 +7,8 @@ import { Link } from '../app/ui/Link';
 import { entryOf } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, signedIn, SubmitButton } from './parts';
+import { Field } from '../app/ui/Field';
+import { signedIn, SubmitButton } from './parts';
 import { SIGN_IN_RULES } from './rules/forms';
 import { MSG_SIGN_IN_UNSURE } from './rules/sends';
 

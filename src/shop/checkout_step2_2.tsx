@@ -4,7 +4,8 @@ import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder } from './order';
 import { MSG_CHOOSE_STORE, chosenStore, progressImage } from './rules';
@@ -65,7 +66,8 @@ function CheckoutStep2_2Step() {
           onSubmit={onSubmit(form, ({ keyword }) => go('search_list', { transition: 'slideup', query: { keyword } }))}
         >
           <Field
-            label="門市關鍵字"
+            look="checkout"
+            name="門市關鍵字"
             form={form}
             field="keyword"
             type="search"

@@ -4,7 +4,8 @@ import { MSG_CODE_UNSURE } from '../app/rules/sends';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { readShopOrder, saveOrderFields } from './order';
 import { cannotSend } from './rules';
@@ -38,14 +39,16 @@ export default function VerifyMobile() {
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, sendCode)}>
           <Field
-            label="姓名"
+            look="checkout"
+            name="姓名"
             form={form}
             field="name"
             autoComplete="name"
             placeholder="請輸入真實姓名"
           />
           <Field
-            label="手機號碼"
+            look="checkout"
+            name="手機號碼"
             form={form}
             field="phone"
             type="tel"

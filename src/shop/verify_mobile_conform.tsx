@@ -3,7 +3,8 @@ import { useSend } from '../app/call';
 import { go } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
-import { Field, onSubmit } from './checkout/form';
+import { Field } from '../app/ui/Field';
+import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
 import { finishOrder, readShopOrder } from './order';
 import { cannotSend, guestOrderFields, MSG_GUEST_ORDER_UNSURE } from './rules';
@@ -38,7 +39,8 @@ export default function VerifyMobileConform() {
       ) : (
         <form className="checkout-form" noValidate onSubmit={onSubmit(form, confirm)}>
           <Field
-            label="驗證碼"
+            look="checkout"
+            name="驗證碼"
             form={form}
             field="code"
             inputMode="numeric"

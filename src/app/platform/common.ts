@@ -1,5 +1,6 @@
 // Small pieces that more than one adapter needs.
 
+import { parseDay } from '../rules/days';
 import type { Bridge, KeyValueStore, PlatformName, StorePageIds } from './bridge';
 
 /** Callbacks held until the platform is ready; after that they run at once. */
@@ -71,26 +72,9 @@ export function storeAppId(platform: PlatformName, ids: StorePageIds): string {
   return platform === 'iOS' ? ids.appStoreId : ids.androidPackage;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export { isoDay } from '../rules/days';
 
-/** "YYYY-MM-DD" of a date in local time. */
-export function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-// ROC year 1 is 1912: a phone set to the 民國 calendar answers 74 for 1985.
-const ROC_OFFSET = 1911;
-
-/**
- * Local midnight of a "Y-MM-DD…" text; null when it does not start with a real day. A year below
- * 1911 (two or three digits, or padded to four) is a year of 民國, checked as such: 民國 73-02-29
- * is a real day.
- */
+/** A date picker's answer, "Y-MM-DD…", where a year of 民國 may stand; null when it names no real day. */
 export function dayFromIso(text: string): Date | null {
-  const m = /^(\d{1,4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m || Number(m[1]) === 0) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const year = y < ROC_OFFSET ? y + ROC_OFFSET : y;
-  const date = new Date(year, mo - 1, d);
-  return date.getFullYear() === year && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  return parseDay(text, { picker: true });
 }
