@@ -99,7 +99,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // As the screen harness's own waits: a screen's first open loads its code through Vite.
-    expect: { poll: { timeout: 5000 } },
+    // As the screen harness's own waits: a screen's first open loads its code through Vite,
+    // which on a busy machine takes seconds.
+    expect: { poll: { timeout: 10_000 } },
+    testTimeout: 20_000,
   },
 });
