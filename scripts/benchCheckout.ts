@@ -1,8 +1,5 @@
-// Bench line of the checkout: from the tap on "下一步" of checkout_step2_2 to the summary rows of
-// order_submit on the screen (all ten rows, the first with its package detail, and the totals),
-// with 10 package entries, first open in a fresh page.
+// The bench's order: ten package entries and the pick-up shop, as the checkout screens find it.
 
-import type { Browser } from '@playwright/test';
 import {
   gift_select,
   num_select,
@@ -32,40 +29,4 @@ export async function checkoutOrder(base: string): Promise<string> {
     return packageEntry(product, 501, s, cart_id).entry;
   });
   return JSON.stringify({ cart, shipping: '1', payment: '1', store: STORE });
-}
-
-export async function checkoutSummary(browser: Browser, base: string, order: string, cpu: number): Promise<{ ms: number; resources: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  // A run starts with an empty order, over which the checkout shows only its guard: the order
-  // goes in once the run is up, and the step opens as a history step would.
-  await page.goto(`${base}/index`, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
-  await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
-  await page.evaluate(() => {
-    history.pushState({ transition: 'default', depth: 1 }, '', '/checkout_step2_2');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
-  await page.getByRole('button', { name: '下一步' }).waitFor();
-  // The customer spends a moment choosing a shop here, in which the next screen's code arrives.
-  await page.waitForLoadState('networkidle');
-  // Given as text: the runner's transpiler would add helpers that the page does not have.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const next = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '下一步');
-    const start = performance.now();
-    next.click();
-    const check = (now) => {
-      const rows = document.querySelectorAll('.checkout-row');
-      if (rows.length === 10 && rows[0].querySelector('.checkout-line') && document.querySelector('[data-total="total_diff"]')) resolve(now - start);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`)) as number;
-  const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`)) as string[];
-  await context.close();
-  return { ms, resources };
 }

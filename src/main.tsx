@@ -1,3 +1,4 @@
+import './app/compat';
 import './app/ui/theme.css';
 import './app/shell/home.css';
 import { launch } from './app/boot';

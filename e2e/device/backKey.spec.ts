@@ -57,7 +57,7 @@ const rows: Row[] = [
     name: 'over the in-app browser: the browser closes, the app stays',
     async before(page, native) {
       await page.getByRole('button', { name: '線上預訂' }).click();
-      await expect.poll(() => native.calls('InAppBrowser')).toHaveLength(1);
+      await expect.poll(async () => (await native.calls('InAppBrowser')).some((c) => c.method === 'openInWebView')).toBe(true);
     },
     took: 'InAppBrowser.browserClosed',
     after: (page) => expect(page).toHaveURL(/\/index$/),

@@ -29,6 +29,11 @@ const systemBrowser = {
   android: { showTitle: false, hideToolbarOnScroll: false, viewStyle: 0, startAnimation: 0, exitAnimation: 1 },
   iOS: { closeButtonText: 2, viewStyle: 2, animationEffect: 2, enableBarsCollapsing: true, enableReadersMode: false },
 };
+/** iOS waits for a browser to close before it presents anything else, so it listens for that first. */
+const closeListener = (native: NativeSide): NativeCall[] =>
+  native.platform === 'ios' ? [{ plugin: 'InAppBrowser', method: 'addListener', options: { eventName: 'browserClosed' } }] : [];
+const closed = (native: NativeSide) => native.emit('InAppBrowser', 'browserClosed', {});
+
 const inWebView = (url: string): NativeCall => ({ plugin: 'InAppBrowser', method: 'openInWebView', options: { url, options: webView } });
 
 const home = (page: Page) => page.getByRole('navigation', { name: '主要功能' });
@@ -58,11 +63,12 @@ const rows: Row[] = [
     name: 'the in-app browser, signed out: address bar off, close button 返回; closing it leaves the app as it was',
     async run(page, native, origin) {
       await home(page).getByRole('button', { name: '線上預訂' }).click();
-      await expect.poll(() => native.calls('InAppBrowser')).toHaveLength(1);
-      expect(await native.emit('InAppBrowser', 'browserClosed', {})).toBe(0);
+      await expect.poll(() => native.calls('InAppBrowser')).toEqual([...closeListener(native), inWebView(`${origin}/shop/product.php`)]);
+      // Only iOS listens: Android shows what comes next over the browser or after it by itself.
+      expect(await closed(native)).toBe(native.platform === 'ios' ? 1 : 0);
       await home(page).getByRole('button', { name: '紅利兌換' }).click();
       await expect(home(page)).toBeVisible();
-      return [inWebView(`${origin}/shop/product.php`), inWebView(`${origin}/shop/my_bonus_list.php`)];
+      return [...closeListener(native), inWebView(`${origin}/shop/product.php`), inWebView(`${origin}/shop/my_bonus_list.php`)];
     },
     plugins: ['InAppBrowser'],
   },
@@ -72,30 +78,39 @@ const rows: Row[] = [
       const s = await service.login();
       return { auth: s.auth, secure: { velmora_auth: s.auth }, preferences: { velmora_member: JSON.stringify(s.member) } };
     },
-    async run(page, _native, origin, auth) {
+    async run(page, native, origin, auth) {
       await home(page).getByRole('button', { name: '線上預訂' }).click();
+      await expect.poll(async () => (await native.calls('InAppBrowser')).length).toBe(1 + closeListener(native).length);
+      await closed(native);
       await home(page).getByRole('button', { name: '紅利兌換' }).click();
-      return [inWebView(`${origin}/shop/login.php?appToken=${auth}`), inWebView(`${origin}/shop/login.php?redirect=my_bonus_list.php&appToken=${auth}`)];
+      return [
+        ...closeListener(native),
+        inWebView(`${origin}/shop/login.php?appToken=${auth}`),
+        inWebView(`${origin}/shop/login.php?redirect=my_bonus_list.php&appToken=${auth}`),
+      ];
     },
     plugins: ['InAppBrowser'],
   },
   {
     name: 'the system browser: the fan page',
-    async run(page, _native, origin) {
+    async run(page, native, origin) {
       await page.getByRole('button', { name: '選單' }).click();
       await sidePanel(page).getByText('Facebook粉絲團').click();
-      return [{ plugin: 'InAppBrowser', method: 'openInSystemBrowser', options: { url: `${origin}/fanpage`, options: systemBrowser } }];
+      return [...closeListener(native), { plugin: 'InAppBrowser', method: 'openInSystemBrowser', options: { url: `${origin}/fanpage`, options: systemBrowser } }];
     },
     plugins: ['InAppBrowser'],
   },
   {
     name: "links in the shop's content: a web address in the system browser, a phone number to the phone's dialler",
     news: '<p><a href="/fanpage">官方網站</a></p><p>客服專線：02-2345-6789</p>',
-    async run(page, _native, origin) {
+    async run(page, native, origin) {
       await page.goto('/news_cont?nid=1');
       await page.getByRole('link', { name: '官方網站' }).click();
+      await expect.poll(async () => (await native.calls('InAppBrowser')).length).toBe(1 + closeListener(native).length);
+      await closed(native);
       await page.getByRole('link', { name: '02-2345-6789' }).click();
       return [
+        ...closeListener(native),
         { plugin: 'InAppBrowser', method: 'openInSystemBrowser', options: { url: `${origin}/fanpage`, options: systemBrowser } },
         { plugin: 'InAppBrowser', method: 'openInExternalBrowser', options: { url: 'tel:0223456789' } },
       ];
@@ -111,7 +126,7 @@ const rows: Row[] = [
       expect((await native.log()).join('\n')).not.toContain('appToken');
       await home(page).getByRole('link', { name: '最新消息' }).click();
       await expect(page).toHaveURL(/\/news_list$/);
-      return [inWebView(`${origin}/shop/product.php`)];
+      return [...closeListener(native), inWebView(`${origin}/shop/product.php`)];
     },
     plugins: ['InAppBrowser'],
   },

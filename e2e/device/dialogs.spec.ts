@@ -19,8 +19,15 @@ const notification = (id: string, pid: string, message: string) => ({
 
 interface Row {
   name: string;
-  setup?(service: Service): Promise<NativeSetup>;
-  run(page: Page, native: NativeSide, service: Service): Promise<void>;
+  setup?(service: Service): Promise<NativeSetup & { acc?: string }>;
+  path?: string;
+  run(page: Page, native: NativeSide, service: Service, me: { acc: string }): Promise<void>;
+}
+
+/** A member of the test's own, signed in on the phone. */
+async function signedIn(service: Service): Promise<NativeSetup & { acc: string }> {
+  const m = await service.register();
+  return { acc: m.acc, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
 }
 
 const rows: Row[] = [
@@ -79,13 +86,51 @@ const rows: Row[] = [
       expect(await native.calls('Dialog')).toEqual([alert('第一則'), alert('第二則')]);
     },
   },
+  {
+    name: 'an alert asked for while the web shop is open: iOS, which presents one thing at a time, shows it once the browser has closed',
+    setup: signedIn,
+    async run(page, native, service, me) {
+      const [pid] = await service.messages(me.acc, 1);
+      await page.getByRole('navigation', { name: '主要功能' }).getByRole('button', { name: '線上預訂' }).click();
+      await expect.poll(async () => (await native.calls('InAppBrowser')).some((c) => c.method === 'openInWebView')).toBe(true);
+      await native.emit('PushNotifications', 'pushNotificationReceived', { id: 'n-web', body: '新訊息', data: { params: JSON.stringify({ pid }) } });
+      if (native.platform === 'ios') {
+        await page.waitForTimeout(300);
+        expect(await native.calls('Dialog')).toEqual([]);
+        await native.backKey();
+      }
+      await native.settle('Dialog.alert');
+      await expect(page).toHaveURL(new RegExp(`/member_mesg_cont\\?pid=${pid}$`));
+      expect(await native.dropped()).toEqual([]);
+    },
+  },
+  {
+    name: 'an alert asked for while the date picker is up: iOS shows it once the picker has answered',
+    setup: signedIn,
+    path: '/member_edit',
+    async run(page, native, service, me) {
+      const [pid] = await service.messages(me.acc, 1);
+      await page.getByRole('textbox', { name: '生日', exact: true }).click();
+      await expect.poll(() => native.held('DatetimePicker.present')).toHaveLength(1);
+      await native.emit('PushNotifications', 'pushNotificationReceived', { id: 'n-pick', body: '新訊息', data: { params: JSON.stringify({ pid }) } });
+      if (native.platform === 'ios') {
+        await page.waitForTimeout(300);
+        expect(await native.calls('Dialog')).toEqual([]);
+      }
+      await native.settle('DatetimePicker.present', { data: { value: '1990-01-02' } });
+      await native.settle('Dialog.alert');
+      await expect(page).toHaveURL(new RegExp(`/member_mesg_cont\\?pid=${pid}$`));
+      expect(await native.dropped()).toEqual([]);
+    },
+  },
 ];
 
 test.describe('the native alert, the plain message box and the loading indicator', () => {
   for (const row of rows) {
     test(row.name, async ({ native, page, service }) => {
-      await native.launch(await row.setup?.(service));
-      await row.run(page, native, service);
+      const setup = (await row.setup?.(service)) ?? {};
+      await native.launch(setup, row.path);
+      await row.run(page, native, service, { acc: setup.acc ?? '' });
     });
   }
 });

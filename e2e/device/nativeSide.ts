@@ -29,6 +29,8 @@ export interface NativeSetup {
   secure?: Record<string, string>;
   /** What the preferences hold, by key. */
   preferences?: Record<string, string>;
+  /** Events the shell keeps until the app listens (the notification tap that launched it). */
+  retained?: { plugin: string; event: string; data: unknown }[];
 }
 
 /** Answers that a phone gives when nothing else is asked of it. */
@@ -136,6 +138,7 @@ function bridgeScript(platform: NativePlatform): string {
 interface PageConfig {
   platform: NativePlatform;
   answers: Record<string, Answer>;
+  retained: NonNullable<NativeSetup['retained']>;
   secure: Record<string, string>;
   preferences: Record<string, string>;
 }
@@ -151,6 +154,10 @@ interface Message {
 interface PageSide {
   calls: NativeCall[];
   held: Message[];
+  /** Calls iOS could not present because something else was up: they never answer. */
+  dropped: Message[];
+  /** Browsers open over the app (the in-app one or the system one). */
+  browsers: number;
   emit(plugin: string, event: string, data: unknown): number;
   settle(key: string, answer: Answer): boolean;
   backKey(): string;
@@ -165,7 +172,10 @@ function installNativeSide(cfg: PageConfig): void {
   const side: PageSide = {
     calls: [],
     held: [],
+    dropped: [],
+    browsers: 0,
     emit(plugin, event, data) {
+      if (plugin === 'InAppBrowser' && event === 'browserClosed') side.browsers = Math.max(0, side.browsers - 1);
       const heard = listeners.filter((l) => l.plugin === plugin && l.event === event);
       for (const l of heard) reply({ callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', options: {} }, { success: true, data, save: true });
       return heard.length;
@@ -186,9 +196,7 @@ function installNativeSide(cfg: PageConfig): void {
         answerWith(top, top.pluginId === 'Dialog' ? { data: {} } : { error: { message: 'The picker was canceled.', code: 'canceled' } });
         return `${top.pluginId}.${top.methodName}`;
       }
-      const opened = side.calls.filter((c) => c.plugin === 'InAppBrowser' && c.method === 'openInWebView').length;
-      if (opened > browsersClosed) {
-        browsersClosed = opened;
+      if (side.browsers > 0) {
         side.emit('InAppBrowser', 'browserClosed', {});
         return 'InAppBrowser.browserClosed';
       }
@@ -196,7 +204,7 @@ function installNativeSide(cfg: PageConfig): void {
       return 'App.backButton';
     },
   };
-  let browsersClosed = 0;
+  const PRESENTS = ['Dialog.alert', 'DatetimePicker.present', 'InAppBrowser.openInWebView', 'InAppBrowser.openInSystemBrowser'];
 
   // Native answers come back later, as JSON: over the web message port on Android, by script on iOS.
   function reply(m: Message, outcome: Record<string, unknown>): void {
@@ -242,6 +250,11 @@ function installNativeSide(cfg: PageConfig): void {
     if (m.pluginId === 'Console') return;
     if (m.methodName === 'addListener') {
       listeners.push({ plugin: m.pluginId, event: String(m.options.eventName), callbackId: m.callbackId });
+      const kept = cfg.retained.findIndex((r) => r.plugin === m.pluginId && r.event === m.options.eventName);
+      if (kept >= 0) {
+        const [r] = cfg.retained.splice(kept, 1);
+        side.emit(r.plugin, r.event, r.data);
+      }
       return;
     }
     if (m.methodName === 'removeListener') {
@@ -250,7 +263,15 @@ function installNativeSide(cfg: PageConfig): void {
       return;
     }
     const key = `${m.pluginId}.${m.methodName}`;
+    // iOS presents on the app's one view controller: while it shows something, a second
+    // presentation fails without a word (UIKit only warns) and the call never answers.
+    const up = side.browsers > 0 || side.held.some((h) => PRESENTS.includes(`${h.pluginId}.${h.methodName}`));
+    if (cfg.platform === 'ios' && PRESENTS.includes(key) && up) {
+      side.dropped.push(m);
+      return;
+    }
     const answer = cfg.answers[key] ?? stored(m) ?? { error: { message: `${key} is not answered by this test`, code: 'UNIMPLEMENTED' } };
+    if (key.startsWith('InAppBrowser.openIn') && key !== 'InAppBrowser.openInExternalBrowser' && answer !== 'hold' && 'data' in answer) side.browsers += 1;
     answerWith(m, answer);
   }
 
@@ -288,6 +309,7 @@ export class NativeSide {
     const cfg: PageConfig = {
       platform: this.platform,
       answers: { ...DEFAULT_ANSWERS, ...setup.answers },
+      retained: setup.retained ?? [],
       secure: Object.fromEntries(Object.entries(setup.secure ?? {}).map(([k, v]) => [`${SECURE_PREFIX}${k}`, v])),
       preferences: setup.preferences ?? {},
     };
@@ -331,6 +353,11 @@ export class NativeSide {
       const [k, ans] = a as [string, Answer];
       return s.settle(k, ans);
     }, [key, answer]);
+  }
+
+  /** The calls that iOS dropped, as "Plugin.method". */
+  dropped(): Promise<string[]> {
+    return this.side((s) => s.dropped.map((m) => `${m.pluginId}.${m.methodName}`));
   }
 
   /** The options of the calls of "Plugin.method" still held. */

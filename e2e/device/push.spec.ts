@@ -23,8 +23,8 @@ async function signIn(page: Page) {
 }
 
 /** A notification as each shell hands it over: FCM's data values are text; APNs' user info keeps the service's JSON text. */
-function tapped(native: NativeSide, id: string, pid: string, text: string) {
-  const params = JSON.stringify({ pid });
+function tapped(native: NativeSide, id: string, pid: string, text: string, asText = true) {
+  const params = asText ? JSON.stringify({ pid }) : { pid };
   return native.platform === 'android'
     ? { actionId: 'tap', notification: { id, data: { message: text, params } } }
     : { actionId: 'tap', notification: { id, title: '', body: text, data: { aps: { alert: { body: text }, badge: 1 }, params } } };
@@ -34,6 +34,8 @@ interface Row {
   name: string;
   setup?: NativeSetup;
   member?: boolean;
+  /** The notification of the member's first message launched the app. */
+  retained?: boolean;
   run(page: Page, native: NativeSide, service: Service, me: { acc: string }): Promise<void>;
 }
 
@@ -75,19 +77,32 @@ const rows: Row[] = [
       await expect.poll(() => native.log()).toContain('push registration failed: push permission denied');
     },
   },
+  ...[true, false].map(
+    (asText): Row => ({
+      name: `a tapped notification, params as ${asText ? 'JSON text' : 'an object'}: the alert with its text, then its message`,
+      member: true,
+      async run(page, native, service, me) {
+        const [pid] = await service.messages(me.acc, 1);
+        await page.getByRole('link', { name: '最新消息' }).click();
+        await expect(page).toHaveURL(/\/news_list$/);
+        expect(await native.emit('PushNotifications', 'pushNotificationActionPerformed', tapped(native, 'm-1', pid, '您有一則新的會員訊息', asText))).toBe(1);
+        await expect.poll(() => native.held('Dialog.alert')).toEqual([{ title: '訊息', message: '您有一則新的會員訊息', buttonTitle: '確定' }]);
+        await expect(page).toHaveURL(/\/news_list$/);
+        await native.settle('Dialog.alert');
+        await expect(page).toHaveURL(new RegExp(`/member_mesg_cont\\?pid=${pid}$`));
+        await expect(page.getByRole('heading', { name: '門市活動通知（第 1 則）' })).toBeVisible();
+      },
+    }),
+  ),
   {
-    name: 'a tapped notification: the alert with its text, then its message',
+    name: 'the app launched by a tap on a notification: the alert, then its message',
     member: true,
-    async run(page, native, service, me) {
-      const [pid] = await service.messages(me.acc, 1);
-      await page.getByRole('link', { name: '最新消息' }).click();
-      await expect(page).toHaveURL(/\/news_list$/);
-      expect(await native.emit('PushNotifications', 'pushNotificationActionPerformed', tapped(native, 'm-1', pid, '您有一則新的會員訊息'))).toBe(1);
-      await expect.poll(() => native.held('Dialog.alert')).toEqual([{ title: '訊息', message: '您有一則新的會員訊息', buttonTitle: '確定' }]);
-      await expect(page).toHaveURL(/\/news_list$/);
+    retained: true,
+    async run(page, native) {
       await native.settle('Dialog.alert');
-      await expect(page).toHaveURL(new RegExp(`/member_mesg_cont\\?pid=${pid}$`));
+      await expect(page).toHaveURL(/\/member_mesg_cont\?pid=\d+$/);
       await expect(page.getByRole('heading', { name: '門市活動通知（第 1 則）' })).toBeVisible();
+      expect(await native.calls('Dialog')).toEqual([{ plugin: 'Dialog', method: 'alert', options: { title: '訊息', message: '您有一則新的會員訊息', buttonTitle: '確定' } }]);
     },
   },
   {
@@ -124,6 +139,11 @@ test.describe('push notifications', () => {
         const m = await service.register();
         me = m;
         setup = { ...setup, secure: { velmora_auth: m.auth }, preferences: { velmora_member: JSON.stringify(m.member) } };
+        if (row.retained) {
+          const [pid] = await service.messages(m.acc, 1);
+          const data = tapped(native, 'm-launch', pid, '您有一則新的會員訊息');
+          setup.retained = [{ plugin: 'PushNotifications', event: 'pushNotificationActionPerformed', data }];
+        }
       }
       await native.launch(setup);
       await row.run(page, native, service, me);

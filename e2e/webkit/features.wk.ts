@@ -5,7 +5,17 @@
 import { describe, expect, it } from 'vitest';
 import { usePhone } from './phone';
 
-const NEWER = ['view transitions', 'content-visibility', 'scrollend', 'constructed style sheets', 'inert', 'modal dialogs', 'requestIdleCallback'];
+const NEWER = [
+  'view transitions',
+  'content-visibility',
+  'scrollend',
+  'constructed style sheets',
+  'inert',
+  'modal dialogs',
+  'requestIdleCallback',
+  'Object.hasOwn',
+  'Array.prototype.at',
+];
 
 describe('features', () => {
   const wk = usePhone();
@@ -13,20 +23,37 @@ describe('features', () => {
   it('the engine as it is, or bare of every newer feature', async () => {
     const { phone } = wk;
     await phone.launch();
-    const { engine, now } = await phone.browser.execute(() => {
-      const w = (window as unknown as { __wk: { engine: Record<string, boolean>; now(): Record<string, boolean> } }).__wk;
+    const { engine, before, now } = await phone.browser.execute(() => {
+      const w = (window as unknown as { __wk: Record<'engine' | 'before', Record<string, boolean>> & { now(): Record<string, boolean> } }).__wk;
       // A bare page overrides content-visibility with its own sheet: what counts is what applies.
       const probe = document.createElement('div');
       probe.setAttribute('style', 'content-visibility: auto');
       document.body.append(probe);
       const applied = getComputedStyle(probe).getPropertyValue('content-visibility') === 'auto';
       probe.remove();
-      const now: Record<string, boolean> = { ...w.now(), 'content-visibility': applied };
-      return { engine: w.engine, now };
+      const before: Record<string, boolean> = { ...w.before, 'content-visibility': applied };
+      return { engine: w.engine, before, now: w.now() };
     });
-    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, wk.bare ? now : engine);
-    if (wk.bare) expect(NEWER.filter((f) => now[f])).toEqual([]);
+    console.log(`WebKitGTK ${(await phone.browser.capabilities).browserVersion}${wk.bare ? ' (bare)' : ''}:`, wk.bare ? before : engine);
+    // Bare, the app starts without any of them; as the engine is, the app takes nothing away.
+    if (wk.bare) expect(NEWER.filter((f) => before[f])).toEqual([]);
     else expect(now).toEqual(engine);
+  });
+
+  it("the lane's own check sees an uncaught error and an unhandled rejection of the page", async () => {
+    const { phone } = wk;
+    await phone.launch();
+    await phone.browser.execute(() => {
+      setTimeout(() => {
+        throw new Error('thrown on purpose');
+      });
+      void Promise.reject(new TypeError('refused on purpose'));
+    });
+    await phone.until('both recorded', async () => (await phone.errors()).length === 2);
+    const [first, second] = (await phone.errors()).sort();
+    expect(first).toMatch(/^error: Error: thrown on purpose/);
+    expect(second).toMatch(/^unhandled rejection: TypeError: refused on purpose/);
+    await phone.browser.execute(() => sessionStorage.removeItem('webkit.errors'));
   });
 
   it('the wheels turn by key and take the value where they come to rest', async () => {

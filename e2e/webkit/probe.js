@@ -2,7 +2,8 @@
 // built index.html). It keeps the page's uncaught errors and unhandled rejections in
 // sessionStorage, so that a reload keeps them; notes which features the engine has; and, in a
 // "bare" session (cookie wkbare=1), takes away the newer features that older iOS web views
-// lack, so that the app is seen to work without them. It also offers the lane's lookups.
+// lack (down to iOS 15.0, the oldest the app installs on), so that the app is seen to work
+// without them. It also offers the lane's lookups.
 (() => {
   const KEY = 'webkit.errors';
   const record = (kind, text) => {
@@ -25,6 +26,8 @@
     'modal dialogs': typeof HTMLDialogElement === 'function' && typeof HTMLDialogElement.prototype.showModal === 'function',
     requestIdleCallback: typeof requestIdleCallback === 'function',
     ':has()': CSS.supports('selector(:has(a))'),
+    'Object.hasOwn': typeof Object.hasOwn === 'function',
+    'Array.prototype.at': typeof Array.prototype.at === 'function',
   });
   const engine = has();
 
@@ -49,6 +52,10 @@
     drop(window, 'onscrollend');
     drop(Document.prototype, 'onscrollend');
     drop(HTMLElement.prototype, 'onscrollend');
+    // iOS 15.0, the oldest the app installs on, has neither (they came with 15.4).
+    drop(Object, 'hasOwn');
+    drop(Array.prototype, 'at');
+    drop(String.prototype, 'at');
     drop(window, 'requestIdleCallback');
     drop(window, 'cancelIdleCallback');
     for (const name of ['showModal', 'show', 'close']) drop(HTMLDialogElement.prototype, name);
@@ -80,6 +87,9 @@
     document.head.append(sheet);
   }
 
+  // What the page offers before the app's scripts run (a bare page: what it left).
+  const before = has();
+
   // The lane's lookups: what a person sees and can tap.
   const squash = (s) => (s || '').replace(/\s+/g, ' ').trim();
   const byId = (ids) => ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent || '').join(' ');
@@ -103,6 +113,7 @@
   };
   window.__wk = {
     engine,
+    before,
     now: has,
     bare,
     errors: () => JSON.parse(sessionStorage.getItem(KEY) || '[]'),

@@ -22,11 +22,13 @@ interface Row {
   shows: string[];
   /** Something of the screen's own to find, beyond its texts. */
   has?: Target;
+  /** The open side menu pushes the page aside, past the phone's edge. */
+  pushed?: true;
 }
 
 const ROWS: Row[] = [
   { screen: 'index', steps: [], at: /^\/(index)?$/, shows: ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川', 'Powered by VELMORA'] },
-  { screen: 'side menu', steps: [MENU], at: /^\/(index)?$/, shows: ['會員登入', '會員功能', '官方資訊', 'Facebook粉絲團'], has: inMenu('基本資料') },
+  { screen: 'side menu', pushed: true, steps: [MENU], at: /^\/(index)?$/, shows: ['會員登入', '會員功能', '官方資訊', 'Facebook粉絲團'], has: inMenu('基本資料') },
   { screen: 'news_list', steps: ['最新消息'], at: /^\/news_list$/, title: '最新消息', shows: [], has: first('news_cont') },
   { screen: 'news_cont', steps: ['最新消息', first('news_cont')], at: /^\/news_cont\?nid=\w+$/, title: '最新消息', shows: [], has: { css: 'main img, main p', name: null } },
   { screen: 'about_us', steps: ['關於晴川'], at: /^\/about_us$/, title: '關於晴川', shows: [] },
@@ -111,5 +113,13 @@ describe('every screen from its entry point', () => {
     if (row.title) await phone.heading(row.title);
     await phone.see(...row.shows);
     if (row.has) expect(await phone.find(row.has)).toBeTruthy();
+    if (row.pushed) return;
+    // Nothing is wider than the phone: no sideways scrolling.
+    const wide = await phone.browser.execute(() =>
+      [...document.querySelectorAll('body *')]
+        .filter((e) => e.getBoundingClientRect().right > innerWidth + 1 && getComputedStyle(e).position !== 'fixed' && !e.closest('[aria-hidden=true], .map-offline-root'))
+        .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(e.getBoundingClientRect().right)}`),
+    );
+    expect({ scrollWidth: await phone.browser.execute(() => document.documentElement.scrollWidth), wide }).toEqual({ scrollWidth: 390, wide: [] });
   });
 });

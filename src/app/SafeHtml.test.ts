@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { linkAddress, sanitize, sanitizeTitle } from './SafeHtml';
+import { linkAddress } from './SafeHtml';
+import { sanitize, sanitizePair, sanitizeTitle } from './sanitiser';
 
 test('keeps paragraphs, line breaks, pictures and links', () => {
   const html = '<p>第一段<br>換行</p><p><img src="https://shop.example/a.jpg" alt="店面"></p><a href="https://shop.example/">官網</a>';
@@ -68,4 +69,14 @@ test.each([
   const box = document.createElement('span');
   box.innerHTML = sanitizeTitle(html);
   expect(box.textContent).toBe(shown);
+});
+
+test.each([
+  ['<b>限時</b>兌換 &amp; <a href="https://x.example/">好禮</a>', '<p>說明<img src="a.png" onerror="alert(1)"></p><a href="https://x.example/">連結</a>'],
+  ['<div style="position:fixed">標題</div><script>alert(1)</script>', '<style>p{}</style><p style="top:0;color:red">內文</p><form><input></form>'],
+  ['<em class="x">粗</em><svg><a href="#">圖</a></svg>', '<svg><circle r="1"></circle></svg>'],
+  ['<table><thead><tr><td>表頭</td></tr></thead><tbody><tr><td>格</td></tr></tbody></table><p>段<br>落</p>', '<video src="v.mp4">無</video>'],
+  [12, null],
+])('a card in one pass comes out as its name and text would alone: %s', (name, desc) => {
+  expect(sanitizePair(name, desc)).toEqual({ title: sanitizeTitle(name), content: sanitize(desc) });
 });

@@ -1,34 +1,18 @@
 // Every piece of HTML from the service goes through here before it is shown.
 
-import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { linkPhoneNumbers } from './phoneLinks';
 import { getBridge } from './platform';
+import { loadSanitiser, loadedSanitiser, type Sanitiser } from './sanitiserLoad';
 import './SafeHtml.css';
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-  if (node instanceof HTMLImageElement) node.setAttribute('loading', 'lazy');
-  if (node.hasAttribute('style')) stripPositioning(node as HTMLElement);
-});
-
-// Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
-const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
-
-function stripPositioning(node: HTMLElement | SVGElement): void {
-  const style = node.style;
-  if (!style) return;
-  for (const name of Array.from(style)) if (POSITIONING.test(name)) style.removeProperty(name);
-  if (style.length === 0) node.removeAttribute('style');
-}
-
-export function sanitize(html: unknown): string {
-  return typeof html === 'string' || typeof html === 'number'
-    ? DOMPurify.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
-    : '';
+/** The sanitiser, once it is in; until then nothing of the HTML shows. */
+function useSanitiser(): Sanitiser | null {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (!loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
+  }, []);
+  return loadedSanitiser();
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -56,8 +40,7 @@ function openLinksOutside(e: MouseEvent<HTMLElement>) {
   if (address) getBridge().openSystemBrowser(address);
 }
 
-export function SafeHtml({ html, className }: { html: unknown; className?: string }) {
-  const clean = useMemo(() => linkPhoneNumbers(sanitize(html)), [html]);
+function Rich({ clean, className }: { clean: string; className?: string }) {
   return (
     <div
       className={className ? `ui-rich ${className}` : 'ui-rich'}
@@ -67,17 +50,29 @@ export function SafeHtml({ html, className }: { html: unknown; className?: strin
   );
 }
 
-// Titles: entities decoded and inline emphasis kept; every other tag goes, its text stays.
-const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'small', 'sub', 'sup'];
-
-export function sanitizeTitle(html: unknown): string {
-  return typeof html === 'string' || typeof html === 'number'
-    ? DOMPurify.sanitize(String(html), { ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] })
-    : '';
+export function SafeHtml({ html, className }: { html: unknown; className?: string }) {
+  const s = useSanitiser();
+  const clean = useMemo(() => (s ? linkPhoneNumbers(s.sanitize(html)) : ''), [html, s]);
+  return <Rich clean={clean} className={className} />;
 }
 
 /** A title that the service sends as formatted text, on one line. */
 export function SafeTitle({ html, className }: { html: unknown; className?: string }) {
-  const clean = useMemo(() => sanitizeTitle(html), [html]);
+  const s = useSanitiser();
+  const clean = useMemo(() => (s ? s.sanitizeTitle(html) : ''), [html, s]);
   return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+/** A title and its content as a list's card shows them, sanitised together in one pass. */
+export function useSafePair(name: unknown, content: unknown, className?: string) {
+  const s = useSanitiser();
+  const clean = useMemo(() => {
+    if (!s) return { title: '', content: '' };
+    const pair = s.sanitizePair(name, content);
+    return { title: pair.title, content: linkPhoneNumbers(pair.content) };
+  }, [name, content, s]);
+  return {
+    title: <span dangerouslySetInnerHTML={{ __html: clean.title }} />,
+    content: <Rich clean={clean.content} className={className} />,
+  };
 }

@@ -4,9 +4,11 @@
 import type { ComponentType } from 'react';
 import type { startPush } from '../content/push';
 import type { Page } from './pages';
+import { prefetchMap } from './map';
 import { getBridge } from './platform';
 import type { Route, RouteTable, Router } from './router';
 import { RouterView } from './RouterView';
+import { loadSanitiser } from './sanitiserLoad';
 import { inThisRun } from './run';
 import { SCREEN_LOADS, sendEarly } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
@@ -78,9 +80,40 @@ export function loadScreen(page: Exclude<Page, 'index'>): ReturnType<Loader> {
 
 export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;
 
+/** Screens that show HTML from the service: the sanitiser comes with their code. */
+const SHOW_HTML: ReadonlySet<Page> = new Set([
+  'news_list',
+  'news_cont',
+  'about_us',
+  'clause',
+  'member_mesg_cont',
+  'products_cont',
+  'products_cont_type_2',
+  'checkout_step1',
+  'bonus_list',
+  'bonus_cont',
+  'bonus_unused_list',
+  'bonus_used_list',
+  'bonus_unused_cont',
+  'bonus_used_cont',
+]);
+/** Screens with a map: the map's code and outline come with their code. */
+const SHOW_MAP: ReadonlySet<Page> = new Set(['store_map', 'order_store_map', 'bonus_list_map', 'bonus_cont_map']);
+
+/**
+ * What a screen needs beside its code, fetched beside it when the screen is on its way (and
+ * not by the idle fetch of screen code); a failure here is the screen's to meet.
+ */
+function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
+  const needs: Promise<unknown>[] = [];
+  if (SHOW_HTML.has(page)) needs.push(loadSanitiser());
+  if (SHOW_MAP.has(page)) needs.push(prefetchMap());
+  return Promise.all(needs.map((p) => p.catch(() => undefined)));
+}
+
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
-    lazy: async () => (await load(page)).default,
+    lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
     // The screen's load goes out with the tap, beside its code.
     ...(page in SCREEN_LOADS ? { start: (address: string) => sendEarly(page, address) } : {}),
   };

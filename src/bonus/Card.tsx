@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SafeHtml, SafeTitle } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle, useSafePair } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import type { Page, Query } from '../app/pages';
 import { Picture } from '../app/ui/Picture';
@@ -13,21 +13,25 @@ export interface CardProps<P extends Page> {
   name: unknown;
   desc: unknown;
   period: string;
+  /** Its picture is loaded at once, not when it nears the view (the list's first row). */
+  eager?: boolean;
   children?: ReactNode;
 }
 
 /** One card of a two-column list; the whole card opens `to`. */
-export function Card<P extends Page>({ className, to, query, pic, name, desc, period, children }: CardProps<P>) {
+export function Card<P extends Page>({ className, to, query, pic, name, desc, period, eager, children }: CardProps<P>) {
+  // Name and description in one pass of the sanitiser: a list has forty cards.
+  const text = useSafePair(name, desc, 'bonus-card-desc');
   return (
-    <li className={`bonus-card ${className}`}>
-      <Picture className="bonus-pic" src={pic} alt="" />
+    <li className={`ui-card bonus-card ${className}`}>
+      <Picture className="bonus-pic" src={pic} alt="" eager={eager} />
       <div className="bonus-card-text">
         <h2 className="bonus-card-name">
           <Link to={to} query={query} className="bonus-card-link">
-            <SafeTitle html={name} />
+            {text.title}
           </Link>
         </h2>
-        <SafeHtml className="bonus-card-desc" html={desc} />
+        {text.content}
         <p className="bonus-card-period">{breakable(period)}</p>
         {children}
       </div>

@@ -2,14 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { call } from '../app/call';
 import type { Api, Request, Response } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { addShopMarkers, createMap, prefetchMap, type MapView } from '../app/map';
+import { addShopMarkers, createMap, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
 import { markerPlan, ZOOM } from '../stores/rules/stores';
 import './bonus.css';
-
-prefetchMap();
 
 /** The map of partner shops, drawn as the store locator draws its shops: centred on the device position. */
 export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params: () => Request<A>; shops: (res: Response<A>) => unknown }) {

@@ -7,8 +7,11 @@ import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { Card, rowsOf } from './Card';
 import { AREAS, ALL_CATEGORIES, cardPeriod, categoryOptions, pointsText, type Option } from './rules';
+import { Choice } from '../app/ui/Choice';
 import { useReady } from '../app/ui/useReady';
 import './bonus.css';
+
+const AREA_OPTIONS = AREAS.map((o) => ({ value: String(o.value), text: o.text }));
 
 interface Filter {
   area: string;
@@ -54,20 +57,8 @@ export default function BonusList() {
   return (
     <Screen title="紅利兌換" control="menu" className="bonus_list">
       <div className="bonus_list-filters">
-        <select aria-label="品項" value={filter.category} disabled={!ready} onChange={(e) => change('category')(e.currentTarget.value)}>
-          {categories.map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.text}
-            </option>
-          ))}
-        </select>
-        <select aria-label="地區" value={filter.area} disabled={!ready} onChange={(e) => change('area')(e.currentTarget.value)}>
-          {AREAS.map((o) => (
-            <option key={o.value} value={String(o.value)}>
-              {o.text}
-            </option>
-          ))}
-        </select>
+        <Choice label="品項" options={categories} value={filter.category} disabled={!ready} onChoose={change('category')} />
+        <Choice label="地區" options={AREA_OPTIONS} value={filter.area} disabled={!ready} onChoose={change('area')} />
       </div>
       <div className="bonus-bar">
         <PointsBox />
@@ -86,6 +77,7 @@ export default function BonusList() {
             name={row.name}
             desc={row.desc}
             period={cardPeriod(row.act_start, row.act_end)}
+            eager={i < 2}
           >
             <p className="bonus-card-point">{pointsText(row.point)}</p>
           </Card>

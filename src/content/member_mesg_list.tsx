@@ -16,7 +16,7 @@ export default function MemberMesgList() {
       <ul className="mesg-list">
         {rows.map((row, i) => (
           <li key={`${String(row?.pid)}-${i}`} className="member_mesg_list_li">
-            <Link to="member_mesg_cont" query={{ pid: String(row?.pid ?? '') }} transition="slide">
+            <Link to="member_mesg_cont" query={{ pid: String(row?.pid ?? '') }} transition="slide" className="ui-row">
               <SafeTitle className="mesg-title ui-one-line" html={row?.title} />
               <span className="mesg-date ui-one-line">{String(row?.dateline ?? '')}</span>
             </Link>

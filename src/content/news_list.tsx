@@ -14,8 +14,8 @@ export default function NewsList() {
       <ul className="news_list-rows">
         {rows.map((row, i) => (
           <li key={`${row.nid}-${i}`} className="news_list_li">
-            <Link to="news_cont" query={{ nid: row.nid }} transition="slide">
-              <Picture className="news_list-pic" src={row.pic} alt="" />
+            <Link to="news_cont" query={{ nid: row.nid }} transition="slide" className="ui-card">
+              <Picture className="news_list-pic" src={row.pic} alt="" eager={i === 0} />
               <SafeTitle className="news_list-title ui-one-line" html={row.title} />
             </Link>
           </li>

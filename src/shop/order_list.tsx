@@ -16,7 +16,7 @@ export default function OrderList() {
           const badge = statusBadge(row.status);
           return (
             <li key={`${String(row.pcid)}-${i}`} className="order_list_li">
-              <Link to="order_detail" query={{ pcid: row.pcid }} transition="slide">
+              <Link to="order_detail" query={{ pcid: row.pcid }} transition="slide" className="ui-row">
                 <span className="order_list-text">
                   <span className="order_list-id">訂單編號：{String(row.OrderID ?? '')}</span>
                   <span className="order_list-date">{String(row.dateline ?? '')}</span>

@@ -7,15 +7,17 @@ import { CartButton } from './parts/CartButton';
 import { Prices } from './parts/Prices';
 import { Picture } from '../app/ui/Picture';
 import { useCartCount } from './parts/useCartCount';
+import { Choice, type ChoiceOption } from '../app/ui/Choice';
 import './shop.css';
 
-const CATEGORIES: readonly [number, string][] = [
-  [0, '全部種類'],
-  [1, '隱形眼鏡'],
-  [2, '藥水'],
-  [3, '太陽眼鏡'],
-  [4, '保健食品'],
+const CATEGORY_OPTIONS: readonly ChoiceOption[] = [
+  { value: '0', text: '全部種類' },
+  { value: '1', text: '隱形眼鏡' },
+  { value: '2', text: '藥水' },
+  { value: '3', text: '太陽眼鏡' },
+  { value: '4', text: '保健食品' },
 ];
+const ALL_BRANDS: ChoiceOption = { value: '0', text: '全部品牌' };
 
 export default function ProductsList() {
   const [count] = useCartCount();
@@ -72,29 +74,13 @@ export default function ProductsList() {
   return (
     <Screen title="線上預訂" control="menu" action={<CartButton count={count} />}>
       <div className="products_list-filters">
-        <select
-          aria-label="種類"
-          value={filters.pcid}
-          onChange={(e) => choose({ pcid: e.currentTarget.value })}
-        >
-          {CATEGORIES.map(([value, label]) => (
-            <option key={value} value={String(value)}>
-              {label}
-            </option>
-          ))}
-        </select>
-        <select
-          aria-label="品牌"
+        <Choice label="種類" options={CATEGORY_OPTIONS} value={filters.pcid} onChoose={(pcid) => choose({ pcid })} />
+        <Choice
+          label="品牌"
+          options={[ALL_BRANDS, ...brands.map((b) => ({ value: String(b.brid), text: String(b.name ?? '') }))]}
           value={filters.brid}
-          onChange={(e) => choose({ brid: e.currentTarget.value })}
-        >
-          <option value="0">全部品牌</option>
-          {brands.map((b, i) => (
-            <option key={`${b.brid}-${i}`} value={String(b.brid)}>
-              {String(b.name ?? '')}
-            </option>
-          ))}
-        </select>
+          onChoose={(brid) => choose({ brid })}
+        />
       </div>
       <ul className="products_list">
         {rows.map((row, i) => (
@@ -103,6 +89,7 @@ export default function ProductsList() {
               to={Number(row.category) === 5 ? 'products_cont_type_2' : 'products_cont'}
               query={{ pkid: row.pkid }}
               transition="slide"
+              className="ui-card"
             >
               <Picture src={row.pic} alt="" />
               <span className="products_list-text">

@@ -1,13 +1,14 @@
 // The store map that `store_map` and `order_store_map` share: the filter row (county, district,
 // store, and on `store_map` the re-centre button) above the map of every shop.
 
-import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { call, useLatest } from '../app/call';
 import type { StoreRecord } from '../app/endpoints';
-import { addShopMarkers, createMap, prefetchMap, type LatLng, type MapMarker, type MapView } from '../app/map';
+import { addShopMarkers, createMap, type LatLng, type MapMarker, type MapView } from '../app/map';
 import { getBridge } from '../app/platform';
 import { latLong } from '../app/shell/position';
+import { Choice } from '../app/ui/Choice';
 import { Screen } from '../app/ui/Screen';
 import {
   citychangeMember,
@@ -20,36 +21,12 @@ import {
 import { focusStore, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
 import './stores.css';
 
-prefetchMap();
-
 const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
 
 const here = (): LatLng => {
   const p = latLong.get();
   return { lat: p.latitude, lng: p.longitude };
 };
-
-function Select({
-  label,
-  options,
-  value,
-  onChange,
-}: {
-  label: string;
-  options: readonly SelectOption[];
-  value: string;
-  onChange: (e: ChangeEvent<HTMLSelectElement>) => void;
-}) {
-  return (
-    <select className="store_map-select" aria-label={label} value={value} onChange={onChange}>
-      {options.map((o, i) => (
-        <option key={`${i}-${o.value}`} value={o.value}>
-          {o.text}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 function RecentreIcon() {
   return (
@@ -133,24 +110,22 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
     );
   }, [latestStores]);
 
-  const onCounty = (e: ChangeEvent<HTMLSelectElement>) => {
-    const i = e.target.selectedIndex;
+  const onCounty = (_: string, i: number) => {
     const next = citychangeMember(i, district);
     setCounty(i);
     setDistrict(next);
     loadStores(COUNTIES[i].value, next.options[next.selected].value);
   };
 
-  const onDistrict = (e: ChangeEvent<HTMLSelectElement>) => {
-    const j = e.target.selectedIndex;
+  const onDistrict = (_: string, j: number) => {
     setDistrict({ ...district, selected: j });
     loadStores(COUNTIES[county].value, district.options[j].value);
   };
 
-  const onStore = (e: ChangeEvent<HTMLSelectElement>) => {
-    setStore(e.target.value);
+  const onStore = (value: string) => {
+    setStore(value);
     const v = view.current;
-    const focus = focusStore(filterList, e.target.value, (osid) => markers.current.get(osid)?.position ?? null);
+    const focus = focusStore(filterList, value, (osid) => markers.current.get(osid)?.position ?? null);
     if (!v || !focus) return;
     if (focus.panTo) v.panTo(focus.panTo);
     const marker = focus.osid ? markers.current.get(focus.osid) : undefined;
@@ -163,16 +138,17 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   return (
     <Screen title="門市據點" control="close" className="store_map">
       <div className="store_map-filters">
-        <Select label="縣市" options={COUNTIES} value={COUNTIES[county].value} onChange={onCounty} />
-        <Select
+        <Choice className="store_map-select" label="縣市" options={COUNTIES} value={COUNTIES[county].value} onChoose={onCounty} />
+        <Choice
+          className="store_map-select"
           label="地區"
           options={district.options}
           value={district.options[district.selected]?.value ?? ''}
-          onChange={onDistrict}
+          onChoose={onDistrict}
         />
-        <Select label="門市" options={stores} value={store} onChange={onStore} />
+        <Choice className="store_map-select" label="門市" options={stores} value={store} onChoose={onStore} />
         {recentre ? (
-          <button type="button" className="store_map-recentre" aria-label="回定位" onClick={backOri}>
+          <button type="button" className="ui-icon-btn store_map-recentre" aria-label="回定位" onClick={backOri}>
             <RecentreIcon />
           </button>
         ) : null}

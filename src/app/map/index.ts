@@ -56,7 +56,10 @@ export async function createMap(element: HTMLElement, options: MapOptions): Prom
   return (offline ?? (await loadOffline()))(element, options);
 }
 
-/** Fetches the adapter's code ahead of the first map, e.g. while the home screen idles. */
-export function prefetchMap(): void {
-  void (mapKey ? import('./google') : loadOffline()).catch(() => undefined);
+/** Fetches the adapter's code (and the outline) ahead of the first map: a map screen starts this with its own code. */
+export function prefetchMap(): Promise<void> {
+  return (mapKey ? import('./google') : loadOffline()).then(
+    () => undefined,
+    () => undefined,
+  );
 }

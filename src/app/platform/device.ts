@@ -66,14 +66,37 @@ export function createDeviceBridge(): Bridge {
     .catch((e: unknown) => console.log(`app info unavailable: ${String(e)}`))
     .finally(gate.open);
 
-  // iOS shows one alert at a time and drops one asked for while another is up: queue them.
-  let alerts: Promise<unknown> = Promise.resolve();
-  const nativeAlert = (opts: DialogAlertOptions): Promise<void> => {
-    if (platform !== 'iOS') return Dialog.alert(opts);
-    const shown = alerts.then(() => Dialog.alert(opts));
-    alerts = shown.catch(() => undefined);
+  // iOS presents one thing at a time over the app: an alert, a browser or the date picker asked
+  // for while another is up is dropped without a word, and its call never answers. They take turns.
+  let presented: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(show: () => Promise<T>): Promise<T> {
+    if (platform !== 'iOS') return show();
+    const shown = presented.then(show);
+    presented = shown.catch(() => undefined);
     return shown;
-  };
+  }
+  const nativeAlert = (opts: DialogAlertOptions): Promise<void> => inTurn(() => Dialog.alert(opts));
+
+  // On iOS a browser's turn lasts until it is closed.
+  let browserClosed: (() => void) | null = null;
+  let closeListening = false;
+  function browserTurn(open: () => Promise<void>): Promise<void> {
+    if (platform !== 'iOS') return open();
+    if (!closeListening) {
+      closeListening = true;
+      void InAppBrowser.addListener('browserClosed', () => {
+        const done = browserClosed;
+        browserClosed = null;
+        done?.();
+      });
+    }
+    return inTurn(() => {
+      const closed = new Promise<void>((resolve) => (browserClosed = resolve));
+      const opened = open();
+      opened.catch(() => (browserClosed = null));
+      return opened.then(() => closed);
+    });
+  }
 
   const preferences: KeyValueStore = {
     get: async (key) => (await Preferences.get({ key })).value,
@@ -135,7 +158,7 @@ export function createDeviceBridge(): Bridge {
       await NativeMarket.openStoreListing({ appId: platform === 'iOS' ? appStorePath(id) : id });
     },
     openInAppBrowser(url, closeButtonText) {
-      InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } }).catch(
+      browserTurn(() => InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false, closeButtonText } })).catch(
         // The name only: the plugin's message may repeat the address, which carries the session token.
         (e: unknown) => console.log(`in-app browser failed: ${errorCode(e)}`),
       );
@@ -143,7 +166,7 @@ export function createDeviceBridge(): Bridge {
     openSystemBrowser(url) {
       // A browser tab cannot dial: tel: and other non-web addresses go to the app the phone picks.
       const open = /^https?:/i.test(url)
-        ? InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions })
+        ? browserTurn(() => InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions }))
         : InAppBrowser.openInExternalBrowser({ url });
       open.catch((e: unknown) => console.log(`system browser failed: ${errorCode(e)}`));
     },
@@ -174,14 +197,16 @@ export function createDeviceBridge(): Bridge {
       let value: string;
       try {
         // Day only, read and written in the phone's own time zone.
-        ({ value } = await DatetimePicker.present({
-          mode: 'date',
-          locale: opts.locale.replace('_', '-'),
-          doneButtonText: opts.doneText,
-          cancelButtonText: opts.cancelText,
-          format: 'yyyy-MM-dd',
-          value: isoDay(opts.date),
-        }));
+        ({ value } = await inTurn(() =>
+          DatetimePicker.present({
+            mode: 'date',
+            locale: opts.locale.replace('_', '-'),
+            doneButtonText: opts.doneText,
+            cancelButtonText: opts.cancelText,
+            format: 'yyyy-MM-dd',
+            value: isoDay(opts.date),
+          }),
+        ));
       } catch (e) {
         if (pickerClosed(e)) return null;
         throw e;

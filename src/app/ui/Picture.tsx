@@ -10,11 +10,13 @@ export interface PictureProps {
   src: unknown;
   alt: string;
   className?: string;
+  /** Loaded at once: the first picture of a list, the largest thing its first frame paints. */
+  eager?: boolean;
 }
 
 type Status = 'waiting' | 'ok' | 'failed';
 
-export function Picture({ src, alt, className }: PictureProps) {
+export function Picture({ src, alt, className, eager = false }: PictureProps) {
   const address = typeof src === 'string' ? src.trim() : '';
   // Each outcome is kept with the address it belongs to, so a new address starts waiting.
   const [outcome, setOutcome] = useState<{ address: string; status: Status } | null>(null);
@@ -35,7 +37,7 @@ export function Picture({ src, alt, className }: PictureProps) {
           ref={img}
           src={address}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           onLoad={() => setOutcome({ address, status: 'ok' })}
           onError={() => setOutcome({ address, status: 'failed' })}

@@ -93,7 +93,7 @@ export function Screen({ title, control, children, className, action }: ScreenPr
             {withMenu ? (
               <button
                 type="button"
-                className="ui-head-btn"
+                className="ui-icon-btn ui-head-btn"
                 aria-label={menuButtonName(chrome.badge)}
                 aria-expanded={menuOpen}
                 aria-controls={panelId}
@@ -103,11 +103,11 @@ export function Screen({ title, control, children, className, action }: ScreenPr
                 <Badge count={chrome.badge} />
               </button>
             ) : control === 'back' ? (
-              <button type="button" className="ui-head-btn" aria-label="返回" onClick={() => back()}>
+              <button type="button" className="ui-icon-btn ui-head-btn" aria-label="返回" onClick={() => back()}>
                 <BackIcon />
               </button>
             ) : control === 'close' ? (
-              <button type="button" className="ui-head-btn" aria-label="關閉" onClick={() => back()}>
+              <button type="button" className="ui-icon-btn ui-head-btn" aria-label="關閉" onClick={() => back()}>
                 <CloseIcon />
               </button>
             ) : null}

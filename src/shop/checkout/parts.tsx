@@ -1,6 +1,7 @@
 // Pieces that the checkout, the order summary and the order detail share.
 
 import { useId, useState, type ReactNode } from 'react';
+import { Disclosure } from '../../app/ui/Disclosure';
 import { Picture } from '../../app/ui/Picture';
 
 export interface Option {
@@ -54,7 +55,7 @@ export function ProductRow({
   const [open, setOpen] = useState(true);
   const id = useId();
   return (
-    <li className={`checkout-row ${className ?? ''}`}>
+    <li className={`ui-card checkout-row ${className ?? ''}`}>
       <div className="checkout-row-main">
         <Picture src={pic} alt="" className="checkout-pic" />
         <div className="checkout-row-text">
@@ -82,9 +83,9 @@ export function ProductRow({
         ) : null}
       </div>
       {detail !== undefined ? (
-        <div id={id} className={`checkout-detail ${open ? 'checkout-detail--open' : ''}`} inert={!open}>
-          <div className="checkout-detail-inner">{detail}</div>
-        </div>
+        <Disclosure id={id} open={open} className="checkout-detail">
+          {detail}
+        </Disclosure>
       ) : null}
     </li>
   );

@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
-import { cx } from '../../app/ui/cx';
+import { Disclosure } from '../../app/ui/Disclosure';
 import { MSG_NOT_SAVED, updateCart } from '../order';
 import { GiftRows, ItemBlock, usePackageLines, type RunRule } from '../parts/PackageEditor';
 import { changeEntry, type Answer, type CartEntry, type Id, type PackageCartEntry } from '../rules';
@@ -62,18 +62,16 @@ export function PackageDetail({ entry, position, open, registry, onSaved, onStal
 
   const at = `${position}_`;
   return (
-    <div className={cx('mycart_list-detail', open && 'mycart_list-detail--open')} inert={!open}>
-      <div className="mycart_list-detail-inner">
-        {items.map((item, i) => (
-          <ItemBlock key={`${String(item.ptid)}-${i}`} lines={lines} item={item} idPart={`${at}${String(item.ptid)}`} kind="cart" lazy />
-        ))}
-        {gifts.length > 0 ? (
-          <section className="mycart_list-gifts">
-            <h4>贈品</h4>
-            <GiftRows lines={lines} gifts={gifts} idPrefix={at} ticked={asArray(entry.items.giftGroup)} />
-          </section>
-        ) : null}
-      </div>
-    </div>
+    <Disclosure open={open} className="mycart_list-detail">
+      {items.map((item, i) => (
+        <ItemBlock key={`${String(item.ptid)}-${i}`} lines={lines} item={item} idPart={`${at}${String(item.ptid)}`} kind="cart" lazy />
+      ))}
+      {gifts.length > 0 ? (
+        <section className="mycart_list-gifts">
+          <h4>贈品</h4>
+          <GiftRows lines={lines} gifts={gifts} idPrefix={at} ticked={asArray(entry.items.giftGroup)} />
+        </section>
+      ) : null}
+    </Disclosure>
   );
 }

@@ -90,17 +90,17 @@ export default function MycartList() {
           );
           const isOpen = open[entry.cart_id] ?? true;
           return (
-            <li key={`${built.generation}-${entry.cart_id}`} id={`cart_${entry.cart_id}`} className="mycart_list_li">
+            <li key={`${built.generation}-${entry.cart_id}`} id={`cart_${entry.cart_id}`} className="ui-card mycart_list_li">
               {entry.type === 1 ? (
                 <div className="mycart_list-row">
                   <Link to="products_cont" query={{ pkid: entry.pkid }} transition="slide" className="mycart_list-head">
                     {head}
                   </Link>
                   <div className="mycart_list-actions">
-                    <Link to="products_cont" query={{ pkid: entry.pkid }} transition="slide" className="mycart_list-icon" aria-label={`${title} 商品說明`}>
+                    <Link to="products_cont" query={{ pkid: entry.pkid }} transition="slide" className="ui-icon-btn mycart_list-icon" aria-label={`${title} 商品說明`}>
                       <PlusIcon size={20} />
                     </Link>
-                    <button type="button" className="mycart_list-icon" aria-label="刪除" onClick={() => remove(entry.cart_id)}>
+                    <button type="button" className="ui-icon-btn mycart_list-icon" aria-label="刪除" onClick={() => remove(entry.cart_id)}>
                       <TrashIcon size={20} />
                     </button>
                   </div>
