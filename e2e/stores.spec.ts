@@ -370,8 +370,8 @@ for (const screen of ['store_map', 'order_store_map']) {
           await county(page).selectOption('台北市');
         }
         if (!(await endFault(page, service, api, fault))) {
+          // The answer is handled once the indicator is down: an alert would be up by then.
           await expect(loading(page)).toBeHidden();
-          await page.waitForTimeout(300);
           await expect(alertBox(page)).toHaveCount(0);
           if (api === 'store/originalStores') await expect(markers(page)).toHaveCount(0);
           else {

@@ -8,7 +8,7 @@ import './content.css';
 
 export default function MemberMesgCont() {
   const { res } = useLoad(SCREEN_LOADS.member_mesg_cont, 'silent');
-  const message = res?.cont && typeof res.cont === 'object' ? res.cont : null;
+  const message = res?.cont ?? null;
   useEffect(() => {
     if (message) setUnread(message.num);
   }, [message]);

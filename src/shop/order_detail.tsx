@@ -54,8 +54,8 @@ export default function OrderDetail() {
   const { busy, send } = useSend(MSG_CANCEL_UNSURE);
   const [cancelled, setCancelled] = useState(false);
 
-  const purchase = res?.purchase && typeof res.purchase === 'object' ? res.purchase : null;
-  const store = res?.store && typeof res.store === 'object' ? res.store : null;
+  const purchase = res?.purchase ?? null;
+  const store = res?.store ?? null;
   const lines = orderRows<PreOrderLine>(res?.package_list);
   const totals = res ? orderDetailTotals(shownNumber(purchase?.amount), lines) : null;
   const canCancel = !cancelled && (!purchase || cancellable(purchase.status));
