@@ -1,5 +1,7 @@
 // What the bonus screens show and decide, apart from any screen.
 
+import { shownText } from '../../app/rules/shown';
+
 import { textOf } from '../../app/rules/text';
 
 export const AREAS = [
@@ -42,7 +44,7 @@ export function fullPeriod(start: unknown, end: unknown): string {
 }
 
 export function pointsText(point: unknown): string {
-  return `${text(point)} 點`;
+  return `${shownText(text(point))} 點`;
 }
 
 export function usedLine(useDateline: unknown): string {
