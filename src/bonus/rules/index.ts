@@ -82,11 +82,6 @@ export function newBalance(point: unknown): { ok: true; point: string } | { ok: 
   return { ok: false, reason: `exchange/add answered a balance that is not a whole number (${shown}); the shown balance is kept` };
 }
 
-/** On iOS the map is the screen's height less 60; elsewhere it keeps the layout's. */
-export function mapHeight(platform: string, screenHeight: number): number | null {
-  return platform === 'iOS' ? screenHeight - 60 : null;
-}
-
 /** After a redemption or a write-off that got no answer: where to see whether it went through. */
 export const MSG_REDEEM_UNSURE = '網路連線中斷，無法確認是否已兌換。請先到紅利兌換明細的「尚未兌換」查看；若沒有這張兌換券，再重新兌換。';
 export const MSG_WRITE_OFF_UNSURE = '網路連線中斷，無法確認是否已核銷。請到紅利兌換明細的「已兌換」查看；若沒有這張兌換券，再重新確認兌換。';
