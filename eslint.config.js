@@ -140,6 +140,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', RULES_FORBIDDEN] },
   },
   {
+    // The stand-in service runs the endpoint definitions: they take nothing from the app.
+    files: ['src/app/endpoints.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*', '../*'], message: 'The endpoint definitions import valibot only: service/ runs them.' }] },
+      ],
+    },
+  },
+  {
     files: ['service/**'],
     rules: {
       'import-x/no-restricted-paths': [
@@ -150,19 +160,7 @@ export default tseslint.config(
               target: 'service',
               from: 'src',
               except: ['app/endpoints.ts'],
-              message: 'service/ takes nothing from the app but the endpoint catalogue (src/app/endpoints.ts), as types.',
-            },
-          ],
-        },
-      ],
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: String.raw`^(\.\./)+src/app/endpoints(\.ts)?$`,
-              allowTypeImports: true,
-              message: 'service/ takes the endpoint catalogue as types only: use `import type`.',
+              message: 'service/ takes nothing from the app but the endpoint definitions (src/app/endpoints.ts).',
             },
           ],
         },
@@ -181,8 +179,7 @@ export default tseslint.config(
               target: 'service',
               from: 'src',
               except: ['app/endpoints.ts', ...SUBSYSTEMS.map((name) => `${name}/rules`)],
-              message:
-                "a test of service/ takes from the app only the endpoint catalogue's types and the subsystems' rules/ modules.",
+              message: "a test of service/ takes from the app only the endpoint definitions and the subsystems' rules/ modules.",
             },
           ],
         },

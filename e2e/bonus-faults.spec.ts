@@ -77,7 +77,8 @@ for (const row of ROWS) {
         if (fault === 'code' && row.refusal === 'alert') await expect(alertBox(page, '系統忙碌(500)')).toBeVisible();
         else if (fault !== 'code' && row.unsure) await expect(alertBox(page, row.unsure)).toBeVisible();
         else {
-          await page.waitForTimeout(300);
+          // The answer is handled once the indicator is down: an alert would be up by then.
+          await expect(loading(page)).toBeHidden();
           await expect(alertBox(page)).toHaveCount(0);
         }
         await row.after(page);

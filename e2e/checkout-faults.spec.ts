@@ -2,7 +2,7 @@
 // no error, no indicator, the screen's own failure rule, and the pending order as it was.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, openApp, seedOrder, storedOrder, storeSession, test, type Service } from './fixtures';
+import { alertBox, expect, loading, openApp, REQUEST_TIME_LIMIT_MS, seedOrder, storedOrder, storeSession, test, type Service } from './fixtures';
 import { STORE, package501, placeOrder, product, showScreen, single} from './orders';
 import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
 import { MSG_CANCEL_UNSURE, MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, type CartEntry } from '../src/shop/rules';
@@ -18,8 +18,6 @@ interface Fault {
   timeLimit?: boolean;
   ends?: boolean;
 }
-
-const REQUEST_TIME_LIMIT_MS = 20_000;
 
 function faults({ silent, unsure }: Pick<Screen, 'silent' | 'unsure'>): Fault[] {
   const said = unsure ?? null;
@@ -135,7 +133,8 @@ for (const screen of SCREENS) {
           await alertBox(page).getByRole('button', { name: '確定' }).click();
         } else {
           if (fault.logged) await expect.poll(() => page.evaluate(() => window.simulatedDevice!.log.length)).toBeGreaterThan(0);
-          else await page.waitForTimeout(300);
+          // The answer is handled once the indicator is down: an alert would be up by then.
+          else await expect(loading(page)).toBeHidden();
           await expect(alertBox(page)).toHaveCount(0);
         }
         await expect(loading(page)).toBeHidden();

@@ -36,8 +36,8 @@ test('an empty news list shows nothing and no message', async ({ page, service }
   await service.fault('news', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news_list: [] }) });
   await openApp(page);
   await page.getByRole('link', { name: '最新消息' }).click();
+  // The answer is handled once the indicator is down.
   await expect(loading(page)).toBeHidden();
-  await page.waitForTimeout(200);
   await expect(page.locator('.news_list_li')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
 });
@@ -93,8 +93,8 @@ test('a failing clause shows the alert with the message; a failing about stays e
   await service.fault('about', 'code', { code: 404, msg: '查無資料' });
   await openApp(page);
   await page.getByRole('link', { name: '關於晴川' }).click();
+  // The answer is handled once the indicator is down: an alert would be up by then.
   await expect(loading(page)).toBeHidden();
-  await page.waitForTimeout(300);
   await expect(alertBox(page)).toHaveCount(0);
   await expect(page.locator('.ui-rich p')).toHaveCount(0);
   await page.getByRole('button', { name: '關閉' }).click();

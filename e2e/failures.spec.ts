@@ -7,8 +7,10 @@ test('a screen whose code fails to load shows the error screen, and the way home
   await expect(page.getByRole('heading', { level: 1, name: '發生錯誤' })).toBeVisible();
   await expect(page.getByText('此頁面暫時無法顯示，請返回後再試一次。')).toBeVisible();
   await expect(loading(page)).toBeHidden();
-  const log = await page.evaluate(() => window.simulatedDevice!.log.slice());
-  expect(log.filter((line) => line.startsWith('screen failed:'))).toEqual(['screen failed: TypeError']);
+  // The error screen logs from its effect: wait for the line.
+  await expect
+    .poll(() => page.evaluate(() => window.simulatedDevice!.log.filter((line) => line.startsWith('screen failed:'))))
+    .toEqual(['screen failed: TypeError']);
   await page.getByRole('link', { name: '回首頁' }).click();
   await expect(page.getByRole('link', { name: '關於晴川' })).toBeVisible();
 });

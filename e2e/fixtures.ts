@@ -18,9 +18,9 @@ export class Service {
     expect(answer.ok(), await answer.text()).toBe(true);
   }
 
-  /** Clears this test's faults (the request log stays). */
-  async reset(): Promise<void> {
-    expect((await this.page.request.get('/__test/reset')).ok()).toBe(true);
+  /** Clears this test's faults; the request log stays unless `requests` is set. */
+  async reset(opts: { requests?: boolean } = {}): Promise<void> {
+    expect((await this.page.request.get(opts.requests ? '/__test/reset?requests=1' : '/__test/reset')).ok()).toBe(true);
   }
 
   async requests(api: string): Promise<Pairs[]> {
@@ -186,6 +186,9 @@ export async function closeBrowserSheet(page: Page, caption = '返回'): Promise
   await expect(browserSheet(page)).toHaveCount(0);
 }
 
+/** The app's time limit for a request (`VITE_REQUEST_TIMEOUT_MS`'s default). */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** The faults that every screen's fault table runs through. */
 export type Fault = 'transport' | 'time limit' | 'malformed' | 'code' | '1501 while outstanding';
 export const FAULTS: Fault[] = ['transport', 'time limit', 'malformed', 'code', '1501 while outstanding'];
@@ -206,6 +209,26 @@ export async function arm(service: Service, api: string, fault: Fault): Promise<
   }
 }
 
+/** A time limit runs on the page's fake clock: installed before the page opens. */
+export async function clockFor(page: Page, fault: Fault): Promise<void> {
+  if (fault === 'time limit') await page.clock.install();
+}
+
+/**
+ * `endFault`, then what the screen keeps: `kept` while the session stays, `ended` after the
+ * 1501 has ended it at home.
+ */
+export async function faultOutcome(
+  page: Page,
+  service: Service,
+  api: string,
+  fault: Fault,
+  then: { kept: () => Promise<void>; ended?: () => Promise<void> },
+): Promise<void> {
+  if (await endFault(page, service, api, fault)) await then.ended?.();
+  else await then.kept();
+}
+
 /**
  * Waits for the armed call to go out and drives its fault to the end: a time limit runs the
  * clock past it; a 1501 must end the session at home. True when the session was ended.
@@ -215,7 +238,7 @@ export async function endFault(page: Page, service: Service, api: string, fault:
   await expect.poll(async () => (await service.requests(api)).length).toBeGreaterThan(0);
   if (fault === 'time limit') {
     await expect(loading(page)).toBeVisible();
-    await page.clock.runFor(20_500);
+    await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
   }
   if (fault !== '1501 while outstanding') return false;
   await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();

@@ -1,7 +1,7 @@
 // The faults that matter for each screen of the member and message screens, as one table.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, pageErrors, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, expect, loading, pageErrors, REQUEST_TIME_LIMIT_MS, storeSession, stored, test, type Service } from './fixtures';
 import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
 import { MSG_EDIT_UNSURE, MSG_MAIL_UNSURE, MSG_REGISTER_UNSURE, MSG_SIGN_IN_UNSURE } from '../src/member/rules/sends';
 
@@ -161,7 +161,7 @@ for (const screen of SCREENS) {
       else if (fault === 'code' && screen.rule === 'spaced alert') await expect(alertBox(page, '測試錯誤 (1404)'), row).toBeVisible();
       else if (fault !== 'code' && screen.unsure) await expect(alertBox(page, screen.unsure), row).toBeVisible();
       else {
-        await page.waitForTimeout(300);
+        // The indicator is down (above): the answer is handled, and an alert would be up.
         await expect(alertBox(page), row).toHaveCount(0);
         if (fault === 'code' && screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toBeVisible();
         else if (screen.rule === '暫無訊息') await expect(page.getByText('暫無訊息'), row).toHaveCount(0);
@@ -184,14 +184,15 @@ for (const screen of SCREENS) {
 }
 
 test('sign-in after the time limit: no indicator left up, the log line, and the button sends again', async ({ page, service }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await page.goto('/sign_in?device=android');
   await box(page, '帳號').fill('demo');
   await box(page, '密碼').fill('wrong-pw');
-  await service.fault('member/login', 'delay', { ms: 21_000, times: 1 });
+  await service.fault('member/login', 'delay', { ms: 60_000, times: 1 });
   await page.getByRole('button', { name: '登入' }).click();
   await expect(loading(page)).toBeVisible();
-  await expect(loading(page)).toBeHidden({ timeout: 25_000 });
+  await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
+  await expect(loading(page)).toBeHidden();
   await expect(alertBox(page, MSG_SIGN_IN_UNSURE)).toBeVisible();
   expect(await page.evaluate(() => window.simulatedDevice!.log.join('\n'))).toContain('service call member/login failed: time-out');
   await alertBox(page).getByRole('button', { name: '確定' }).click();

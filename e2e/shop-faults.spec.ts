@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, storeSession, storedOrder, test } from './fixtures';
+import { alertBox, arm, clockFor, expect, FAULTS, faultOutcome, loading, storeSession, storedOrder, test } from './fixtures';
 
 // Each shop screen that loads from the service, under each fault that matters for it. The
 // screens fail silently; a 1501 ends the session and restarts at home (emptying the cart by design).
@@ -52,20 +52,12 @@ const targets: Target[] = [
   },
 ];
 
-const faults: { name: string; kind: string; options?: Record<string, string | number>; slow?: boolean; ends?: boolean }[] = [
-  { name: 'transport failure', kind: 'transport' },
-  { name: 'time limit', kind: 'delay', options: { ms: 21_000 }, slow: true },
-  { name: 'malformed body', kind: 'malformed' },
-  { name: 'another result code', kind: 'code', options: { code: 1404, msg: '查無資料' } },
-  { name: '1501 while outstanding', kind: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 }, ends: true },
-];
-
 for (const t of targets) {
-  for (const f of faults) {
-    test(`${t.screen} (${t.api}): ${f.name}`, async ({ page, service }) => {
-      if (f.slow) test.slow();
+  for (const fault of FAULTS) {
+    test(`${t.screen} (${t.api}): ${fault}`, async ({ page, service }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      await clockFor(page, fault);
       await storeSession(page, await service.login());
       // One entry in the cart, put there through the single product page.
       await page.goto('/products_list?device=android');
@@ -73,24 +65,23 @@ for (const t of targets) {
       await expect(page.getByRole('heading', { name: '晴川水潤日拋隱形眼鏡 30片裝' })).toBeVisible();
       await page.getByRole('button', { name: '放入預訂區' }).click();
       await alertBox(page).getByRole('button', { name: '確定' }).click();
-      const before = (await service.requests(t.api)).length;
+      await service.reset({ requests: true });
 
-      // Chromium sends a GET again when a reused connection closes, so a transport fault lasts.
-      await service.fault(t.api, f.kind, f.kind === 'transport' ? {} : { times: 1, ...f.options });
+      await arm(service, t.api, fault);
       await t.reach(page);
-      await expect.poll(async () => (await service.requests(t.api)).length).toBeGreaterThan(before);
-      if (f.ends) {
-        await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
-        await expect(page).toHaveURL(/\/index$/);
-        await expect(loading(page)).toBeHidden();
-        expect((await storedOrder(page)).cart).toEqual([]);
-      } else {
-        await expect(loading(page)).toBeHidden({ timeout: f.slow ? 25_000 : 5_000 });
-        await t.after(page);
-        await page.waitForTimeout(200);
-        await expect(alertBox(page)).toHaveCount(0);
-        expect((await storedOrder(page)).cart).toHaveLength(1);
-      }
+      await faultOutcome(page, service, t.api, fault, {
+        async kept() {
+          await expect(loading(page)).toBeHidden();
+          await t.after(page);
+          // The answer is handled once the indicator is down: an alert would be up by now.
+          await expect(alertBox(page)).toHaveCount(0);
+          expect((await storedOrder(page)).cart).toHaveLength(1);
+        },
+        async ended() {
+          await expect(loading(page)).toBeHidden();
+          expect((await storedOrder(page)).cart).toEqual([]);
+        },
+      });
       expect(errors).toEqual([]);
     });
   }

@@ -3,6 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Api } from '../src/app/endpoints.ts';
+import { answerFault } from './answers.ts';
 import { HANDLERS, TEST_ROUTES } from './endpoints/index.ts';
 import { firstValue, isCallbackName, jsonpBody, queryPairs, type Pairs } from './jsonp.ts';
 import { CODE, fail } from './reply.ts';
@@ -28,6 +29,12 @@ export interface Service {
   /** True when the request was answered here; otherwise it is left to the next handler. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
 }
+
+/**
+ * The request line and headers a server of this service takes: a `package` text at its
+ * 60,000-character limit, percent-encoded at three bytes a character, fits with room to spare.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 256 * 1024;
 
 const API_PREFIX = '/app/';
 const TEST_PREFIX = '/__test/';
@@ -86,7 +93,7 @@ export function createService(opts: ServiceOptions): Service {
     script(res, body);
   }
 
-  function dispatch(api: string, pairs: Pairs, req: IncomingMessage): unknown {
+  async function dispatch(api: string, pairs: Pairs, req: IncomingMessage): Promise<unknown> {
     if (isRefused(firstValue(pairs, 'version'), opts.minVersion)) {
       return fail(CODE.versionRefused, '此版本已停止服務，請更新至最新版本');
     }
@@ -99,7 +106,10 @@ export function createService(opts: ServiceOptions): Service {
       state,
       client: opts.testMode ? clientOf(req) : '',
     };
-    return handler(ctx);
+    const reply = await handler(ctx);
+    const fault = Number(reply.ERR_CODE) === CODE.ok ? answerFault(ctx.api, reply) : null;
+    if (fault) throw new Error(`the answer breaks its definition at ${fault}`);
+    return reply;
   }
 
   function answerTest(req: IncomingMessage, res: ServerResponse, path: string): void {

@@ -5,7 +5,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
@@ -343,7 +343,7 @@ export class Phone {
 
 /**
  * The file's phone: a WebDriver and a WebKit session for the whole file, fresh state before
- * each test, the error check after it and a screenshot when it failed.
+ * each test, the error check after it, and a screenshot and the driver's output when it failed.
  */
 export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
   const bare = inject('bare');
@@ -353,7 +353,7 @@ export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
   beforeAll(async () => {
     driver = await startDriver();
     const args = ['--automation', ...(bare ? ['--features=-ViewTransitions'] : [])];
-    const browser = await remote({
+    const session = remote({
       hostname: '127.0.0.1',
       port: driver.port,
       path: '/',
@@ -364,10 +364,14 @@ export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
         'webkitgtk:browserOptions': { binary: inject('browser'), args },
       } as WebdriverIO.Capabilities,
     });
+    const browser = await session.catch((e: Error) => {
+      throw new Error(`no WebKit session: ${e.message}\n${driver!.log()}`, { cause: e });
+    });
     await browser.setWindowSize(WIDTH, HEIGHT);
     const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
     // The window's own bar takes some height: the page itself is to be 390 x 844.
     await browser.setWindowSize(WIDTH + (WIDTH - w), HEIGHT + (HEIGHT - h));
+    expect(await browser.execute(() => [innerWidth, innerHeight]), 'the page size').toEqual([WIDTH, HEIGHT]);
     phone = new Phone(browser, inject('base'));
   }, 60_000);
 
@@ -382,6 +386,8 @@ export function usePhone(): { readonly phone: Phone; readonly bare: boolean } {
       mkdirSync(SHOTS, { recursive: true });
       const name = `${bare ? 'bare-' : ''}${ctx.task.name}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 120);
       await phone!.browser.saveScreenshot(join(SHOTS, `${name}.png`)).catch(() => undefined);
+      // What WebKit said meanwhile (a crashed web process says so here).
+      writeFileSync(join(SHOTS, `${name}.log`), driver!.log());
     });
   });
 

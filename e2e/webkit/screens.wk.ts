@@ -29,6 +29,13 @@ interface Row {
 const ROWS: Row[] = [
   { screen: 'index', steps: [], at: /^\/(index)?$/, shows: ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川', 'Powered by VELMORA'] },
   { screen: 'side menu', pushed: true, steps: [MENU], at: /^\/(index)?$/, shows: ['會員登入', '會員功能', '官方資訊', 'Facebook粉絲團'], has: inMenu('基本資料') },
+  {
+    screen: "the web shop in the phone's in-app browser",
+    steps: ['線上預訂'],
+    at: /^\/(index)?$/,
+    shows: ['返回'],
+    has: { css: 'dialog, [role=dialog]', name: 'App 內瀏覽器' },
+  },
   { screen: 'news_list', steps: ['最新消息'], at: /^\/news_list$/, title: '最新消息', shows: [], has: first('news_cont') },
   { screen: 'news_cont', steps: ['最新消息', first('news_cont')], at: /^\/news_cont\?nid=\w+$/, title: '最新消息', shows: [], has: { css: 'main img, main p', name: null } },
   { screen: 'about_us', steps: ['關於晴川'], at: /^\/about_us$/, title: '關於晴川', shows: [] },

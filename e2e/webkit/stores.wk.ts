@@ -18,6 +18,14 @@ async function atRest(phone: Phone): Promise<void> {
   });
 }
 
+/** The shops of a county and district asked of the service, last of all. */
+async function asked(phone: Phone, province: string, district: string): Promise<void> {
+  await phone.until(`the shops of ${province} ${district} asked`, async () => {
+    const last = new Map((await phone.requests('store')).at(-1));
+    return last.get('province') === province && last.get('district') === district;
+  });
+}
+
 describe('store map', () => {
   const wk = usePhone();
 
@@ -33,14 +41,14 @@ describe('store map', () => {
     await phone.choose('縣市', '高雄市');
     await phone.until('the shops of 高雄市', async () => (await phone.options('門市')).length === 6);
     await phone.choose('地區', '左營區');
+    await asked(phone, '高雄市', '左營區');
     await phone.until('the shops of 左營區', async () => (await phone.options('門市')).includes('晴川眼鏡 左營店'));
-    const [request] = (await phone.requests('store')).slice(-1);
-    expect(request).toEqual(expect.arrayContaining([['province', '高雄市'], ['district', '左營區']]));
     await phone.choose('門市', '晴川眼鏡 左營店');
     await phone.until('the window of 左營店', async () => (await phone.texts(`${INFO} .map-info p`)).join('|') === '店名 : 晴川眼鏡 左營店|電話 : 07-557-2608|住址 : 高雄市左營區博愛二路366號');
 
     await phone.choose('縣市', '台北市');
     await phone.choose('地區', '中正區');
+    await asked(phone, '台北市', '中正區');
     await phone.choose('門市', '晴川眼鏡 台北站前旗艦店');
     await phone.see('店名 : 晴川眼鏡 台北站前旗艦店');
     await atRest(phone);

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { useState } from 'react';
-import { useLatest } from './call';
+import { useLoad } from './call';
 import { setBridge } from './platform';
+import type { ScreenLoad } from './screenLoads';
 import { startUp } from './session';
 import { fakeBridge } from './testing/fakeBridge';
-import { click, render, type Rendered } from './testing/testRender';
 
 // Answers held back per keyword, released in whatever order the test likes.
 let held: Map<string, (body: string) => void>;
-let view: Rendered | null = null;
 
 beforeEach(async () => {
   held = new Map();
@@ -27,8 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  view?.unmount();
-  view = null;
+  cleanup();
   vi.unstubAllGlobals();
 });
 
@@ -36,56 +35,55 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+const SEARCH: ScreenLoad<'store/search', string> = { api: 'store/search', params: (_arg, keyword) => ({ keyword }) };
+
 function Search({ failed }: { failed: string[] }) {
-  const latest = useLatest();
-  const [shown, setShown] = useState('');
-  const ask = (keyword: string) =>
-    latest('store/search', { keyword }, () => setShown(keyword), (res) => failed.push(`${keyword}:${res.ERR_CODE}`));
+  const [keyword, setKeyword] = useState('a');
+  const { res } = useLoad(SEARCH, (r) => failed.push(`${r.ERR_MSG}:${r.ERR_CODE}`), { filter: keyword });
   return (
     <>
-      <button onClick={() => ask('a')}>a</button>
-      <button onClick={() => ask('b')}>b</button>
-      <output>{shown}</output>
+      <button onClick={() => setKeyword('b')}>b</button>
+      <button onClick={() => setKeyword('a')}>a</button>
+      <output>{res ? res.ERR_MSG : ''}</output>
     </>
   );
 }
 
+const answer = (keyword: string, code = 1) => held.get(keyword)!(`{"ERR_CODE":${code},"ERR_MSG":"${keyword}"}`);
+
 test.each([
   ['the older answer arrives last', ['b', 'a']],
   ['the older answer arrives first', ['a', 'b']],
-])('only the newest call runs its steps: %s', async (_, order) => {
+])('a new filter asks again, and only the newest answer is kept: %s', async (_, order) => {
   const failed: string[] = [];
-  view = render(<Search failed={failed} />);
-  const [a, b] = view.container.querySelectorAll('button');
-  click(a);
-  click(b);
+  render(<Search failed={failed} />);
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'b' }));
   await settle();
   for (const keyword of order) {
-    held.get(keyword)!('{"ERR_CODE":1,"ERR_MSG":""}');
+    answer(keyword);
     await settle();
   }
-  expect(view.container.querySelector('output')!.textContent).toBe('b');
+  expect(screen.getByRole('status').textContent).toBe('b');
   expect(failed).toEqual([]);
 });
 
 test("a screen's own failure step runs only for the newest call, and nothing runs once the screen is gone", async () => {
   const failed: string[] = [];
-  view = render(<Search failed={failed} />);
-  const [a, b] = view.container.querySelectorAll('button');
-  click(a);
-  click(b);
+  const view = render(<Search failed={failed} />);
   await settle();
-  held.get('a')!('{"ERR_CODE":1404,"ERR_MSG":"x"}');
+  fireEvent.click(screen.getByRole('button', { name: 'b' }));
+  await settle();
+  answer('a', 1404);
   await settle();
   expect(failed).toEqual([]);
-  held.get('b')!('{"ERR_CODE":1404,"ERR_MSG":"x"}');
+  answer('b', 1404);
   await settle();
   expect(failed).toEqual(['b:1404']);
-  click(a);
+  fireEvent.click(screen.getByRole('button', { name: 'a' }));
   await settle();
   view.unmount();
-  view = null;
-  held.get('a')!('{"ERR_CODE":1404,"ERR_MSG":"x"}');
+  answer('a', 1404);
   await settle();
   expect(failed).toEqual(['b:1404']);
 });

@@ -8,6 +8,7 @@ import type { Api, Request, Response } from './endpoints';
 import { getBridge } from './platform';
 import { MSG_SEND_UNSURE } from './rules/sends';
 import { takeEarly, type ScreenLoad } from './screenLoads';
+import { isSignedIn } from './session';
 
 /**
  * What a screen does with an answer other than ERR_CODE 1: the standard alert
@@ -60,46 +61,75 @@ export function call<A extends Api>(
 export type Load<A extends Api> =
   | { status: 'loading'; res: null }
   | { status: 'ok'; res: Response<A> }
-  | { status: 'failed'; res: null };
+  | { status: 'failed'; res: null }
+  | { status: 'skipped'; res: null };
+
+export interface LoadOptions<F> {
+  /** The load's filter: a new one asks again, and only the newest answer is kept. */
+  filter?: F;
+  /** False holds the load back, as while the first call of a chain is outstanding. */
+  after?: boolean;
+}
+
+const LOADING = { status: 'loading', res: null } as const;
+const FAILED = { status: 'failed', res: null } as const;
+const SKIPPED = { status: 'skipped', res: null } as const;
+
+/** A load has ended, whatever became of it. */
+export const isOver = (load: Load<Api>): boolean => load.status !== 'loading';
 
 /**
- * A screen's load at show: one call when the screen mounts, or the one its tap already sent
- * (see `SCREEN_LOADS`); `res` is the answer once it has succeeded. `failed` covers every
- * other end, a transport failure included; the failure rule has then already run.
+ * A screen's data: the call of `load` when the screen shows (adopting the one its tap already
+ * sent, see `startLoad`), again whenever `filter` changes, once `after` holds. `res` is the
+ * answer once it has succeeded. `failed` covers every other end, a transport failure
+ * included; the failure rule has then already run. `skipped`: the load is for members and a
+ * guest is shown. Only the newest call's answer counts, and none once the screen is gone.
  */
-export function useLoad<A extends Api>(load: ScreenLoad<A>, fail: OnFailure<A>): Load<A> {
-  const { api } = load;
-  const [start] = useState(() => {
-    const params = load.params(screenArg);
-    return { params, early: takeEarly(api, params, location.href) };
+export function useLoad<A extends Api, F = undefined>(load: ScreenLoad<A, F>, fail: OnFailure<A>, opts: LoadOptions<F> = {}): Load<A> {
+  const { filter, after = true } = opts;
+  const [first] = useState(() => {
+    if (!after || load.ready || load.members) return null;
+    const params = load.params(screenArg, filter as F);
+    return { params, early: takeEarly(load.api, params, location.href) };
   });
   const [state, setLoad] = useState<Load<A>>(() => {
-    const outcome = start.early?.outcome();
-    return outcome?.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : { status: 'loading', res: null };
+    const outcome = first?.early?.outcome();
+    return outcome?.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : LOADING;
   });
-  const first = useRef({ start, fail });
+  const fixed = useRef({ load, fail, first });
+  const ask = after ? JSON.stringify(filter ?? null) : null;
   useEffect(() => {
+    if (ask === null) return;
+    const { load: spec, fail: onFail } = fixed.current;
+    const started = fixed.current.first;
+    fixed.current.first = null;
+    // This call's own: a newer filter or the screen's end drops its answer.
     let live = true;
-    const { start: { params, early }, fail: onFail } = first.current;
     const succeed = (res: Response<A>) => {
       if (live) setLoad((now) => (now.res === res ? now : { status: 'ok', res }));
     };
     const refuse = (res: Response<A>) => {
-      if (live) setLoad({ status: 'failed', res: null });
+      if (!live) return;
+      setLoad(FAILED);
       meetFailure(res, onFail);
     };
-    if (early) {
-      early.wait((outcome) => {
-        if (!outcome.answered) {
-          if (live) setLoad({ status: 'failed', res: null });
-        } else if (isSuccess(outcome.res)) succeed(outcome.res);
-        else refuse(outcome.res);
-      });
-    } else {
+    const send = () => {
+      if (!live) return;
+      if (spec.members && !isSignedIn()) return setLoad(SKIPPED);
+      if (started?.early) {
+        started.early.wait((outcome) => {
+          if (!outcome.answered) {
+            if (live) setLoad(FAILED);
+          } else if (isSuccess(outcome.res)) succeed(outcome.res);
+          else refuse(outcome.res);
+        });
+        return;
+      }
+      setLoad((now) => (now.status === 'loading' ? now : LOADING));
       let answered = false;
       call(
-        api,
-        params,
+        spec.api,
+        started?.params ?? spec.params(screenArg, JSON.parse(ask) as F),
         (res) => {
           answered = true;
           succeed(res);
@@ -110,15 +140,17 @@ export function useLoad<A extends Api>(load: ScreenLoad<A>, fail: OnFailure<A>):
         },
         {
           settled: () => {
-            if (live && !answered) setLoad({ status: 'failed', res: null });
+            if (live && !answered) setLoad(FAILED);
           },
         },
       );
-    }
+    };
+    if (spec.ready) getBridge().whenReady(send);
+    else send();
     return () => {
       live = false;
     };
-  }, [api]);
+  }, [ask]);
   return state;
 }
 
@@ -185,36 +217,4 @@ export function useSend(unsure: string = MSG_SEND_UNSURE): { busy: boolean; send
     [unsure],
   );
   return { busy, send };
-}
-
-/**
- * A call that a screen repeats as its filters change: only the newest call's own steps run,
- * and none once the screen is gone, so an older answer that arrives late never overwrites a
- * newer one. The standard alert and silence are kept as named.
- */
-export function useLatest(): typeof call {
-  const asked = useRef(0);
-  useEffect(() => {
-    const calls = asked;
-    return () => {
-      calls.current += 1;
-    };
-  }, []);
-  return useCallback<typeof call>((api, params, onSuccess, onFailure, opts) => {
-    const mine = ++asked.current;
-    const newest = () => mine === asked.current;
-    call(
-      api,
-      params,
-      (res) => {
-        if (newest()) onSuccess(res);
-      },
-      typeof onFailure === 'function'
-        ? (res) => {
-            if (newest()) onFailure(res);
-          }
-        : onFailure,
-      opts,
-    );
-  }, []);
 }

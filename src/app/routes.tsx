@@ -10,7 +10,7 @@ import type { Route, RouteTable, Router } from './router';
 import { RouterView } from './RouterView';
 import { loadSanitiser } from './sanitiserLoad';
 import { inThisRun } from './run';
-import { SCREEN_LOADS, sendEarly } from './screenLoads';
+import { hasScreenLoad, startLoad } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
@@ -115,7 +115,7 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
     // The screen's load goes out with the tap, beside its code.
-    ...(page in SCREEN_LOADS ? { start: (address: string) => sendEarly(page, address) } : {}),
+    ...(hasScreenLoad(page) ? { start: (address: string) => void startLoad(page, address) } : {}),
   };
 }
 

@@ -1,7 +1,10 @@
-// A screen's load at show, sent already at the tap that opens the screen: the answer travels
-// while the screen's code loads and the transition starts, and the screen's first render
-// has its rows. The screen's `useLoad` adopts the call; a screen whose call is not adopted
-// (the navigation went elsewhere) simply never hears of it.
+// Every screen's data, declared here beside the table of screens and read by `useLoad`. A
+// screen's own load (keyed by its page) is sent already at the tap that opens the screen
+// (`startLoad`): the answer travels while the screen's code loads and the transition starts,
+// and the screen's first render has its rows. The screen's `useLoad` adopts the call; a
+// screen whose call is not adopted (the navigation went elsewhere) simply never hears of it.
+// The loads keyed `page:part` go out from the screen: after another load, with a filter, once
+// the platform is ready, or for a member only.
 
 import { request } from './api';
 import type { Api, Request, Response } from './endpoints';
@@ -13,14 +16,39 @@ import { auth } from './session';
 
 type Arg = (name: PageArg) => string | undefined;
 
-export interface ScreenLoad<A extends Api> {
+export interface ScreenLoad<A extends Api, F = undefined> {
   api: A;
-  /** The call's fields, from the screen's arguments (decoded) and the session. */
-  params: (arg: Arg) => Request<A>;
+  /** The call's fields, from the screen's arguments (decoded), its filter and the session. */
+  params: (arg: Arg, filter: F) => Request<A>;
+  /** Asked once the platform is ready. */
+  ready?: boolean;
+  /** Asked for a member only: a guest's screen asks nothing. */
+  members?: boolean;
 }
 
-function load<A extends Api>(api: A, params: (arg: Arg) => Request<A>): ScreenLoad<A> {
-  return { api, params };
+function load<A extends Api, F = undefined>(
+  api: A,
+  params: (arg: Arg, filter: F) => Request<A>,
+  opts: Pick<ScreenLoad<A, F>, 'ready' | 'members'> = {},
+): ScreenLoad<A, F> {
+  return { api, params, ...opts };
+}
+
+interface ShopFilter {
+  pcid: string;
+  brid: string;
+}
+
+interface BonusFilter {
+  area: string;
+  category: string;
+  /** Whether the category list is over: the offers are asked again then. */
+  categoriesOver: boolean;
+}
+
+interface StoreFilter {
+  province: string;
+  district: string;
 }
 
 export const SCREEN_LOADS = {
@@ -37,7 +65,19 @@ export const SCREEN_LOADS = {
   order_list: load('purchase/list', () => ({ auth: auth() })),
   order_detail: load('purchase/cont', (arg) => ({ pcid: arg('pcid'), auth: auth() })),
   bonus_cont: load('exchange/cont', (arg) => ({ exid: arg('exid') })),
-} satisfies Partial<Record<Page, ScreenLoad<Api>>>;
+
+  'products_list:brands': load('product/brand_list', () => ({})),
+  'products_list:rows': load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid })),
+  'bonus_list:categories': load('exchange/category_list', () => ({}), { ready: true }),
+  'bonus_list:rows': load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category })),
+  'bonus_list_map:shops': load('exchange', () => ({ area: 0, category: 0 }), { ready: true }),
+  'bonus_cont_map:shops': load('exchange/cont', (arg) => ({ exid: arg('exid') }), { ready: true }),
+  'vouchers:rows': load('exchange/useList', (_arg, type: 1 | 2) => ({ auth: auth(), type }), { ready: true, members: true }),
+  'voucher:item': load('exchange/useCont', (arg) => ({ auth: auth(), oid: arg('oid') }), { members: true }),
+  'store_map:shops': load('store/originalStores', () => ({}), { ready: true }),
+  'store_map:filtered': load('store', (_arg, f: StoreFilter) => ({ province: f.province, district: f.district })),
+  'search_list:stores': load('store/search', (arg) => ({ keyword: arg('keyword') ?? '' })),
+};
 
 export type EarlyOutcome<A extends Api> = { answered: true; res: Response<A> } | { answered: false };
 
@@ -73,12 +113,15 @@ function screenOf(address: string): string {
   return url.pathname + url.search;
 }
 
-/** Sends the load of the screen at `address`, if it has one. */
-export function sendEarly(page: Page, address: string): void {
-  const spec = (SCREEN_LOADS as Partial<Record<Page, ScreenLoad<Api>>>)[page];
+/**
+ * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
+ * screen has one of its own; the screen's `useLoad` adopts what it returns.
+ */
+export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
+  const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api>>>)[page];
   sent = null;
-  if (!spec || !armed) return;
-  const params = spec.params((name) => decodeArgument(getArgument(address, name)));
+  if (!spec || !armed) return null;
+  const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
   const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, then: null };
   sent = entry;
   const end = (outcome: EarlyOutcome<Api>) => {
@@ -91,6 +134,23 @@ export function sendEarly(page: Page, address: string): void {
     end({ answered: true, res });
   };
   request(spec.api, { ...params }, answered, { quiet: false, dropped: () => end({ answered: false }) });
+  return early(entry);
+}
+
+function early<A extends Api>(entry: Sent): EarlyCall<A> {
+  return {
+    outcome: () => entry.outcome,
+    wait(then) {
+      const run = then as (outcome: EarlyOutcome<Api>) => void;
+      if (entry.outcome) run(entry.outcome);
+      else entry.then = run;
+    },
+  };
+}
+
+/** Whether the screen at `page` has a load of its own, sent at the tap. */
+export function hasScreenLoad(page: Page): boolean {
+  return Object.hasOwn(SCREEN_LOADS, page);
 }
 
 /** The early call for this screen's own load, once: same address, fields and run. */
@@ -100,12 +160,5 @@ export function takeEarly<A extends Api>(api: A, params: Request<A>, address: st
     return null;
   }
   sent = null;
-  return {
-    outcome: () => entry.outcome,
-    wait(then) {
-      const run = then as (outcome: EarlyOutcome<Api>) => void;
-      if (entry.outcome) run(entry.outcome);
-      else entry.then = run;
-    },
-  };
+  return early(entry);
 }

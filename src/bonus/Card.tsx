@@ -51,9 +51,6 @@ function breakable(period: string): ReactNode {
   );
 }
 
-export function rowsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as T[]) : [];
-}
 
 export interface ItemArticleProps {
   item: { pic?: unknown; act_start?: unknown; act_end?: unknown; name?: unknown; desc?: unknown };

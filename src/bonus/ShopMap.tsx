@@ -1,48 +1,32 @@
-import { useLayoutEffect, useRef } from 'react';
-import { call } from '../app/call';
-import type { Api, Request, Response } from '../app/endpoints';
+import { useEffect, useRef } from 'react';
+import { useLoad } from '../app/call';
+import type { Api, Response, StoreRecord } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { addShopMarkers, createMap, type MapView } from '../app/map';
-import { getBridge } from '../app/platform';
+import { addShopMarkers } from '../app/map';
+import { useMapView } from '../app/map/useMap';
+import type { ScreenLoad } from '../app/screenLoads';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
 import { markerPlan, ZOOM } from '../stores/rules/stores';
-import { mapHeight } from './rules';
 import './bonus.css';
 
-/** The map of partner shops, drawn as the store locator draws its shops: centred on the device position. */
-export function ShopMap<A extends Api>({ api, params, shops }: { api: A; params: () => Request<A>; shops: (res: Response<A>) => unknown }) {
-  const box = useRef<HTMLDivElement>(null);
-  const first = useRef({ api, params, shops });
+const here = () => {
+  const { latitude, longitude } = latLong.get();
+  return { center: { lat: latitude, lng: longitude }, zoom: ZOOM };
+};
 
-  // Before the screen's first frame, as the store locator does, so that the map is in it.
-  useLayoutEffect(() => {
-    let live = true;
-    const { api: endpoint, params: make, shops: listOf } = first.current;
-    const { latitude, longitude } = latLong.get();
-    const made = createMap(box.current!, { center: { lat: latitude, lng: longitude }, zoom: ZOOM });
-    let view: MapView | null = null;
-    void made.then((v) => {
-      if (live) view = v;
-      else v.destroy();
-    });
-    const bridge = getBridge();
-    bridge.whenReady(() => {
-      if (!live) return;
-      const height = mapHeight(bridge.platformName(), window.screen.height);
-      if (height !== null) void made.then((v) => live && v.setHeight(height));
-      call(endpoint, make(), (res) => {
-        const plan = markerPlan(listOf(res));
-        void made.then((v) => {
-          if (live) addShopMarkers(v, plan, MAP_ICON_R);
-        });
-      }, 'silent');
-    });
-    return () => {
-      live = false;
-      view?.destroy();
-    };
-  }, []);
+/** The map of partner shops, drawn as the store locator draws its shops: centred on the device position. */
+export function ShopMap<A extends Api>({ load, shops }: { load: ScreenLoad<A>; shops: (res: Response<A>) => StoreRecord[] | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  const view = useMapView(box, here);
+  const { res } = useLoad(load, 'silent');
+  const pick = useRef(shops);
+  // The map fills the screen under the header on every platform (a fixed "screen less 60" on
+  // iOS put the map's foot below the screen).
+
+  useEffect(() => {
+    if (view && res) addShopMarkers(view, markerPlan(pick.current(res)), MAP_ICON_R);
+  }, [view, res]);
 
   return (
     <Screen title="附近商家" control="back" className="bonus-map-body">

@@ -1,11 +1,8 @@
-import { useEffect, useState } from 'react';
-import { call } from '../app/call';
-import type { VoucherListRow } from '../app/endpoints';
-import { getBridge } from '../app/platform';
-import { auth, isSignedIn } from '../app/session';
+import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
-import { Card, rowsOf } from './Card';
+import { Card } from './Card';
 import { cardPeriod, showsExpired } from './rules';
 import './bonus.css';
 
@@ -16,21 +13,9 @@ const TABS = [
 
 /** The two voucher lists: `type` 2 not yet used, 1 used. */
 export function VoucherList({ type }: { type: 1 | 2 }) {
-  const [rows, setRows] = useState<VoucherListRow[]>([]);
-  useEffect(() => {
-    let live = true;
-    getBridge().whenReady(() => {
-      // A guest has no vouchers: nothing is asked.
-      if (!live || !isSignedIn()) return;
-      setRows([]);
-      call('exchange/useList', { auth: auth(), type }, (res) => {
-        if (live) setRows(rowsOf(res.use_list));
-      }, 'silent');
-    });
-    return () => {
-      live = false;
-    };
-  }, [type]);
+  // A guest has no vouchers: nothing is asked.
+  const list = useLoad(SCREEN_LOADS['vouchers:rows'], 'silent', { filter: type });
+  const rows = list.res?.use_list ?? [];
 
   const unused = type === 2;
   const page = unused ? 'bonus_unused_list' : 'bonus_used_list';
@@ -53,7 +38,7 @@ export function VoucherList({ type }: { type: 1 | 2 }) {
       <ul className="bonus-cards">
         {rows.map((row, i) => (
           <Card
-            key={`${String(row.oid)}-${i}`}
+            key={`${row.oid}-${i}`}
             className={`${page}_li`}
             to={unused ? 'bonus_unused_cont' : 'bonus_used_cont'}
             query={{ oid: row.oid }}

@@ -15,7 +15,7 @@ import './bonus.css';
 export default function BonusCont() {
   const exid = screenArg('exid');
   const { res } = useLoad(SCREEN_LOADS.bonus_cont, 'silent');
-  const item = res?.exchange && typeof res.exchange === 'object' ? res.exchange : null;
+  const item = res?.exchange ?? null;
   const [open, setOpen] = useState(false);
   const [num, setNum] = useState(1);
   const { send } = useSend(MSG_REDEEM_UNSURE);
@@ -33,7 +33,7 @@ export default function BonusCont() {
         const balance = newBalance(answer.point);
         if (balance.ok) setPoint(balance.point);
         else getBridge().log(balance.reason);
-        void showAlert(String(answer.ERR_MSG ?? ''));
+        void showAlert(answer.ERR_MSG ?? '');
       },
       'alert',
     );

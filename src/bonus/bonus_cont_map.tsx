@@ -1,8 +1,7 @@
-import { screenArg } from '../app/api';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { ShopMap } from './ShopMap';
 
 /** The shops where one item can be used. */
 export default function BonusContMap() {
-  const exid = screenArg('exid');
-  return <ShopMap api="exchange/cont" params={() => ({ exid })} shops={(res) => res.exchange?.store_list} />;
+  return <ShopMap load={SCREEN_LOADS['bonus_cont_map:shops']} shops={(res) => res.exchange?.store_list} />;
 }

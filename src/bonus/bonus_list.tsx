@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { call, useLatest } from '../app/call';
-import type { BonusItemRecord } from '../app/endpoints';
-import { getBridge } from '../app/platform';
+import { useState } from 'react';
+import { isOver, useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { PointsBox } from '../app/shell/PointsBox';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
-import { Card, rowsOf } from './Card';
-import { AREAS, ALL_CATEGORIES, cardPeriod, categoryOptions, pointsText, type Option } from './rules';
+import { Card } from './Card';
+import { AREAS, cardPeriod, categoryOptions, pointsText } from './rules';
 import { Choice } from '../app/ui/Choice';
 import { useReady } from '../app/ui/useReady';
 import './bonus.css';
@@ -18,41 +17,21 @@ interface Filter {
   category: string;
 }
 
+const START: Filter = { area: '0', category: '0' };
+
 export default function BonusList() {
   const ready = useReady();
-  const [categories, setCategories] = useState<Option[]>([ALL_CATEGORIES]);
-  const [filter, setFilter] = useState<Filter>({ area: '0', category: '0' });
-  const [rows, setRows] = useState<BonusItemRecord[]>([]);
-  const current = useRef(filter);
-  const live = useRef(true);
-  // Only the latest load fills the list, whatever order the answers come in.
-  const latest = useLatest();
-
-  const loadList = useCallback(() => {
-    if (!live.current) return;
-    setRows([]);
-    const { area, category } = current.current;
-    latest('exchange', { area, category }, (res) => setRows(rowsOf(res.exchange_list)), 'silent');
-  }, [latest]);
-
-  useEffect(() => {
-    live.current = true;
-    getBridge().whenReady(() => {
-      if (!live.current) return;
-      call('exchange/category_list', {}, (res) => {
-        if (live.current) setCategories(categoryOptions(res.category_list));
-      }, 'silent', { settled: loadList });
-    });
-    return () => {
-      live.current = false;
-    };
-  }, [loadList]);
-
-  const change = (key: keyof Filter) => (value: string) => {
-    current.current = { ...current.current, [key]: value };
-    setFilter(current.current);
-    loadList();
-  };
+  const [filter, setFilter] = useState<Filter>(START);
+  const categoryList = useLoad(SCREEN_LOADS['bonus_list:categories'], 'silent');
+  const categoriesOver = isOver(categoryList);
+  // The offers once the category list is over, and at once for every filter chosen.
+  const list = useLoad(SCREEN_LOADS['bonus_list:rows'], 'silent', {
+    filter: { ...filter, categoriesOver },
+    after: categoriesOver || filter !== START,
+  });
+  const categories = categoryOptions(categoryList.res?.category_list);
+  const rows = list.res?.exchange_list ?? [];
+  const change = (key: keyof Filter) => (value: string) => setFilter((now) => ({ ...now, [key]: value }));
 
   return (
     <Screen title="紅利兌換" control="menu" className="bonus_list">
@@ -69,7 +48,7 @@ export default function BonusList() {
       <ul className="bonus-cards">
         {rows.map((row, i) => (
           <Card
-            key={`${String(row.exid)}-${i}`}
+            key={`${row.exid}-${i}`}
             className="bonus_list_li"
             to="bonus_cont"
             query={{ exid: row.exid }}

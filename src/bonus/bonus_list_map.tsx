@@ -1,6 +1,7 @@
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { ShopMap } from './ShopMap';
 
 /** Every partner shop, whatever the catalogue's filters are. */
 export default function BonusListMap() {
-  return <ShopMap api="exchange" params={() => ({ area: 0, category: 0 })} shops={(res) => res.store_list} />;
+  return <ShopMap load={SCREEN_LOADS['bonus_list_map:shops']} shops={(res) => res.store_list} />;
 }

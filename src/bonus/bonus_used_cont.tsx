@@ -1,4 +1,3 @@
-import { screenArg } from '../app/api';
 import { Screen } from '../app/ui/Screen';
 import { ItemArticle } from './Card';
 import { useVoucher } from './voucher';
@@ -6,8 +5,7 @@ import { usedLine } from './rules';
 import './bonus.css';
 
 export default function BonusUsedCont() {
-  const oid = screenArg('oid');
-  const item = useVoucher(oid);
+  const item = useVoucher();
   return (
     <Screen title="紅利兌換明細" control="back" className="bonus_used_cont">
       {item && (

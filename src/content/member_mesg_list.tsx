@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLoad } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
+import { SafeTitle } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
@@ -9,15 +10,15 @@ export default function MemberMesgList() {
   const [none, setNone] = useState(false);
   // Any code other than 1 says so under the list, without an alert.
   const { res } = useLoad(SCREEN_LOADS.member_mesg_list, () => setNone(true));
-  const rows = res && Array.isArray(res.push_list) ? res.push_list : [];
+  const rows = res?.push_list ?? [];
   return (
     <Screen title="會員訊息" control="menu">
       <ul className="mesg-list">
         {rows.map((row, i) => (
-          <li key={`${String(row?.pid)}-${i}`} className="member_mesg_list_li">
-            <Link to="member_mesg_cont" query={{ pid: String(row?.pid ?? '') }} transition="slide" className="ui-row">
-              <span className="mesg-title one-line">{String(row?.title ?? '')}</span>
-              <span className="mesg-date one-line">{String(row?.dateline ?? '')}</span>
+          <li key={`${row.pid}-${i}`} className="member_mesg_list_li">
+            <Link to="member_mesg_cont" query={{ pid: row.pid }} transition="slide" className="ui-row">
+              <SafeTitle className="mesg-title ui-one-line" html={row.title} />
+              <span className="mesg-date ui-one-line">{row.dateline}</span>
             </Link>
           </li>
         ))}

@@ -8,7 +8,7 @@ import './content.css';
 
 export default function NewsList() {
   const { res } = useLoad(SCREEN_LOADS.news_list, 'silent');
-  const rows = res && Array.isArray(res.news_list) ? res.news_list : [];
+  const rows = res?.news_list ?? [];
   return (
     <Screen title="最新消息" control="menu">
       <ul className="news_list-rows">

@@ -1,7 +1,7 @@
 // Pieces the member screens share: the date picker and the end of a signed-in flow.
 
 import type { ReactNode } from 'react';
-import type { MemberRecord } from '../app/endpoints';
+import type { Response } from '../app/endpoints';
 import { showAlert } from '../app/api';
 import { getBridge } from '../app/platform';
 import { inThisRun } from '../app/run';
@@ -10,7 +10,6 @@ import { storeSession } from '../app/session';
 import { pickedDay } from './rules/dates';
 import { MSG_NO_SESSION } from './rules/sends';
 import './member.css';
-import { textOf } from '../app/rules/text';
 
 /** Opens the date picker at `start`; a picked day is handed over as "YYYY/MM/DD". */
 export function pickBirth(start: Date, picked: (text: string) => void): void {
@@ -27,9 +26,8 @@ export function pickBirth(start: Date, picked: (text: string) => void): void {
  * `then` with the pending order kept. An answer without a token or a member record signs
  * nobody in.
  */
-export function signedIn(res: { auth?: unknown; member?: unknown }, then?: Opening): void {
-  const record = res.member !== null && typeof res.member === 'object' && !Array.isArray(res.member) ? (res.member as MemberRecord) : {};
-  const stored = storeSession(textOf(res.auth), record, then);
+export function signedIn(res: Response<'member/login' | 'member/register'>, then?: Opening): void {
+  const stored = storeSession(res.auth ?? '', res.member ?? {}, then);
   if (stored === false) void showAlert(MSG_NO_SESSION);
 }
 

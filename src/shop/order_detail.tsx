@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
+import { shownText } from '../app/rules/shown';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import type { PreOrderLine } from '../app/endpoints';
 import { auth } from '../app/session';
@@ -54,8 +55,8 @@ export default function OrderDetail() {
   const { busy, send } = useSend(MSG_CANCEL_UNSURE);
   const [cancelled, setCancelled] = useState(false);
 
-  const purchase = res?.purchase && typeof res.purchase === 'object' ? res.purchase : null;
-  const store = res?.store && typeof res.store === 'object' ? res.store : null;
+  const purchase = res?.purchase ?? null;
+  const store = res?.store ?? null;
   const lines = orderRows<PreOrderLine>(res?.package_list);
   const totals = res ? orderDetailTotals(shownNumber(purchase?.amount), lines) : null;
   const canCancel = !cancelled && (!purchase || cancellable(purchase.status));
@@ -78,7 +79,7 @@ export default function OrderDetail() {
       <section className="order_detail-head">
         <dl>
           <dt>訂單編號：</dt>
-          <dd>{text(purchase?.OrderID)}</dd>
+          <dd>{shownText(text(purchase?.OrderID))}</dd>
           <dt>成立時間：</dt>
           <dd>{text(purchase?.dateline)}</dd>
         </dl>

@@ -15,11 +15,11 @@ export default function OrderList() {
         {rows.map((row, i) => {
           const badge = statusBadge(row.status);
           return (
-            <li key={`${String(row.pcid)}-${i}`} className="order_list_li">
+            <li key={`${row.pcid}-${i}`} className="order_list_li">
               <Link to="order_detail" query={{ pcid: row.pcid }} transition="slide" className="ui-row">
                 <span className="order_list-text">
-                  <span className="order_list-id">訂單編號：{String(row.OrderID ?? '')}</span>
-                  <span className="order_list-date">{String(row.dateline ?? '')}</span>
+                  <span className="order_list-id">訂單編號：{row.OrderID}</span>
+                  <span className="order_list-date">{row.dateline}</span>
                 </span>
                 {badge ? <span className={`order-badge ${badge.className}`}>{badge.text}</span> : null}
               </Link>

@@ -38,7 +38,7 @@ export default function ProductsCont() {
       {product ? (
         <article className="shop-product">
           <Picture src={product.pic} alt="" className="shop-product-pic" />
-          <h2 className="shop-product-title">{String(product.title ?? '')}</h2>
+          <h2 className="shop-product-title">{product.title}</h2>
           <Prices normal={product.normal_price} member={product.mem_price} />
           <SafeHtml className="shop-desc" html={product.desc} />
         </article>

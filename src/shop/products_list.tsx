@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { call, useLatest } from '../app/call';
-import type { Brand, ProductListRow } from '../app/endpoints';
+import { useState } from 'react';
+import { isOver, useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { CartButton } from './parts/CartButton';
@@ -21,55 +21,13 @@ const ALL_BRANDS: ChoiceOption = { value: '0', text: '全部品牌' };
 
 export default function ProductsList() {
   const [count] = useCartCount();
-  const [brands, setBrands] = useState<Brand[]>([]);
-  const [rows, setRows] = useState<ProductListRow[]>([]);
   const [filters, setFilters] = useState({ pcid: '0', brid: '0' });
-  const chosen = useRef(filters);
-  // No product request before the brand list has answered; the filters chosen meanwhile count.
-  const brandsIn = useRef(false);
-  const live = useRef(true);
-  // Only the newest list request fills the list; an older answer that arrives late is dropped.
-  const latest = useLatest();
-
-  const loadList = useCallback(() => {
-    setRows([]);
-    latest(
-      'product',
-      { ...chosen.current },
-      (res) => {
-        if (Array.isArray(res.product_list)) setRows(res.product_list);
-      },
-      'silent',
-    );
-  }, [latest]);
-
-  const choose = (change: Partial<typeof filters>) => {
-    chosen.current = { ...chosen.current, ...change };
-    setFilters(chosen.current);
-    if (brandsIn.current) loadList();
-  };
-
-  useEffect(() => {
-    live.current = true;
-    call(
-      'product/brand_list',
-      {},
-      (res) => {
-        if (live.current && Array.isArray(res.brandList)) setBrands(res.brandList);
-      },
-      'silent',
-      {
-        settled: () => {
-          if (!live.current) return;
-          brandsIn.current = true;
-          loadList();
-        },
-      },
-    );
-    return () => {
-      live.current = false;
-    };
-  }, [loadList]);
+  const brandList = useLoad(SCREEN_LOADS['products_list:brands'], 'silent');
+  // No product request before the brand list is over; the filters chosen meanwhile count.
+  const list = useLoad(SCREEN_LOADS['products_list:rows'], 'silent', { filter: filters, after: isOver(brandList) });
+  const brands = brandList.res?.brandList ?? [];
+  const rows = list.res?.product_list ?? [];
+  const choose = (change: Partial<typeof filters>) => setFilters((now) => ({ ...now, ...change }));
 
   return (
     <Screen title="線上預訂" control="menu" action={<CartButton count={count} />}>
@@ -77,7 +35,7 @@ export default function ProductsList() {
         <Choice label="種類" options={CATEGORY_OPTIONS} value={filters.pcid} onChoose={(pcid) => choose({ pcid })} />
         <Choice
           label="品牌"
-          options={[ALL_BRANDS, ...brands.map((b) => ({ value: String(b.brid), text: String(b.name ?? '') }))]}
+          options={[ALL_BRANDS, ...brands.map((b) => ({ value: String(b.brid), text: b.name ?? '' }))]}
           value={filters.brid}
           onChoose={(brid) => choose({ brid })}
         />
@@ -93,8 +51,8 @@ export default function ProductsList() {
             >
               <Picture src={row.pic} alt="" />
               <span className="products_list-text">
-                <span className="products_list-title">{String(row.title ?? '')}</span>
-                <span className="products_list-sub">{String(row.subtitle ?? '')}</span>
+                <span className="products_list-title">{row.title}</span>
+                <span className="products_list-sub">{row.subtitle}</span>
                 <Prices normal={row.normal_price} member={row.mem_price} />
               </span>
             </Link>

@@ -1,4 +1,5 @@
 import { useLoad } from '../app/call';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { back } from '../app/ui/navigation';
 import { Screen } from '../app/ui/Screen';
 import { saveOrderFields } from './order';
@@ -7,8 +8,8 @@ import './checkout/checkout.css';
 
 function SearchListStep() {
   // The keyword as typed (screen arguments come decoded once from the address).
-  const { res } = useLoad({ api: 'store/search', params: (arg) => ({ keyword: arg('keyword') ?? '' }) }, 'silent');
-  const rows = res && Array.isArray(res.search_list) ? res.search_list.filter((s) => s !== null && typeof s === 'object') : [];
+  const { res } = useLoad(SCREEN_LOADS['search_list:stores'], 'silent');
+  const rows = res?.search_list ?? [];
 
   const choose = (store: Record<string, unknown>) => {
     saveOrderFields({ store });
@@ -19,10 +20,10 @@ function SearchListStep() {
     <Screen title="店名查詢結果" control="close">
       <ul className="search_list">
         {rows.map((store, i) => (
-          <li key={`${String(store.osid ?? '')}-${i}`} className="search_list_li">
-            <button type="button" onClick={() => choose(store as unknown as Record<string, unknown>)}>
-              <span className="search_list-name">{String(store.name ?? '')}</span>
-              <span className="search_list-address">{String(store.address ?? '')}</span>
+          <li key={`${store.osid}-${i}`} className="search_list_li">
+            <button type="button" onClick={() => choose(store)}>
+              <span className="search_list-name">{store.name}</span>
+              <span className="search_list-address">{store.address}</span>
             </button>
           </li>
         ))}

@@ -1,12 +1,12 @@
 // The store map that `store_map` and `order_store_map` share: the filter row (county, district,
 // store, and on `store_map` the re-centre button) above the map of every shop.
 
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
-import { call, useLatest } from '../app/call';
-import type { StoreRecord } from '../app/endpoints';
-import { addShopMarkers, createMap, type LatLng, type MapMarker, type MapView } from '../app/map';
-import { getBridge } from '../app/platform';
+import { useLoad } from '../app/call';
+import { addShopMarkers, type LatLng, type MapMarker } from '../app/map';
+import { useMapView } from '../app/map/useMap';
+import { SCREEN_LOADS } from '../app/screenLoads';
 import { latLong } from '../app/shell/position';
 import { Choice } from '../app/ui/Choice';
 import { Screen } from '../app/ui/Screen';
@@ -16,9 +16,8 @@ import {
   COUNTY_PROMPT_STORE,
   DISTRICT_BEFORE_FILL,
   type DistrictSelector,
-  type SelectOption,
 } from '../member/rules/regions';
-import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, STORE_PROMPT, ZOOM } from './rules/stores';
+import { focusStore, markerPlan, storeList, storeOptions, ZOOM } from './rules/stores';
 import './stores.css';
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
@@ -40,81 +39,32 @@ function RecentreIcon() {
 
 export function StoreMap({ recentre }: { recentre: boolean }) {
   const mapElement = useRef<HTMLDivElement>(null);
-  const view = useRef<MapView | null>(null);
+  const view = useMapView(mapElement, () => ({ center: here(), zoom: ZOOM }));
   const markers = useRef(new Map<string, MapMarker>());
   const [county, setCounty] = useState(0);
   const [district, setDistrict] = useState<DistrictSelector>({ options: [...DISTRICT_BEFORE_FILL], selected: 0 });
-  const [filterList, setFilterList] = useState<Partial<StoreRecord>[]>([]);
-  const [stores, setStores] = useState<SelectOption[]>([STORE_PROMPT]);
+  // The Store selector for the county and district as they now stand; none until one is chosen.
+  const [filter, setFilter] = useState<{ province: string; district: string } | null>(null);
   const [store, setStore] = useState('');
-  // Only the answer to the latest filter fills the Store selector.
-  const latestStores = useLatest();
-  const live = useRef(true);
+  const shops = useLoad(SCREEN_LOADS['store_map:shops'], 'silent');
+  const filtered = useLoad(SCREEN_LOADS['store_map:filtered'], 'silent', { filter: filter ?? undefined, after: filter !== null });
+  const filterList = filter ? storeList(filtered.res?.filter_list) : [];
+  const stores = storeOptions(filterList);
+  // The map fills the screen under the filters on every platform: a fixed "screen less 108" on
+  // iOS put the zoom buttons and the credit below the screen under a two-row filter.
 
-  // The map, then the markers once the platform is ready; before the screen's first frame, so
-  // that the map is in it.
-  useLayoutEffect(() => {
-    live.current = true;
-    const element = mapElement.current!;
+  useEffect(() => {
+    if (!view || !shops.res) return;
     const table = markers.current;
-    const bridge = getBridge();
-    let answer: StoreRecord[] | null = null;
-    const place = () => {
-      const v = view.current;
-      if (!v || !answer) return;
-      for (const [osid, marker] of addShopMarkers(v, markerPlan(answer), MAP_ICON_R)) table.set(osid, marker);
-      answer = null;
-    };
-    let iosHeight = 0;
-    // The list is asked for first: its answer travels while the map is drawn.
-    bridge.whenReady(() => {
-      if (!live.current) return;
-      if (bridge.platformName() === 'iOS') {
-        iosHeight = window.screen.height - IOS_HEIGHT_CUT;
-        // The map keeps that height instead of filling the screen under the filters.
-        element.style.flex = 'none';
-        view.current?.setHeight(iosHeight);
-      }
-      call(
-        'store/originalStores',
-        {},
-        (res) => {
-          if (!live.current) return;
-          answer = Array.isArray(res.original_list) ? res.original_list : [];
-          place();
-        },
-        'silent',
-      );
-    });
-    void createMap(element, { center: here(), zoom: ZOOM }).then((v) => {
-      if (!live.current) return v.destroy();
-      view.current = v;
-      if (iosHeight) v.setHeight(iosHeight);
-      place();
-    });
-    return () => {
-      live.current = false;
-      view.current?.destroy();
-      view.current = null;
-      table.clear();
-    };
-  }, []);
+    for (const [osid, marker] of addShopMarkers(view, markerPlan(shops.res.original_list ?? []), MAP_ICON_R)) table.set(osid, marker);
+    return () => table.clear();
+  }, [view, shops.res]);
 
   // setStore: the Store selector for the county and district as they now stand.
-  const loadStores = useCallback((province: string, districtValue: string) => {
-    setStores([STORE_PROMPT]);
+  const loadStores = (province: string, districtValue: string) => {
     setStore('');
-    latestStores(
-      'store',
-      { province, district: districtValue },
-      (res) => {
-        const list = storeList(res.filter_list);
-        setFilterList(list);
-        setStores(storeOptions(list));
-      },
-      'silent',
-    );
-  }, [latestStores]);
+    setFilter({ province, district: districtValue });
+  };
 
   const onCounty = (_: string, i: number) => {
     const next = citychangeMember(i, district);
@@ -130,7 +80,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
 
   const onStore = (value: string) => {
     setStore(value);
-    const v = view.current;
+    const v = view;
     const focus = focusStore(filterList, value, (osid) => markers.current.get(osid)?.position ?? null);
     if (!v || !focus) return;
     if (focus.panTo) v.panTo(focus.panTo);
@@ -139,7 +89,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
     else if (focus.at) v.openInfo(focus.lines, focus.at);
   };
 
-  const backOri = () => view.current?.setCenter(here());
+  const backOri = () => view?.setCenter(here());
 
   return (
     <Screen title="門市據點" control="close" className="store_map">

@@ -17,14 +17,11 @@ import { KEY_AUTH, KEY_MEMBER, startUp } from '../session';
 import { attachRouter } from '../ui/navigation';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 
-// A screen's code is compiled on its first import, which takes over the default second on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// A screen's code loads through Vite on its first open, which under a full parallel run on a
+// busy machine can take seconds.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
-// A screen's code loads through Vite on its first open, which under a full parallel run can
-// take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
-
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }

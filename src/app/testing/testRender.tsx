@@ -1,44 +1,18 @@
-// A small DOM renderer for the framework's own tests.
+// Events and a query for the framework's own tests, on Testing Library's render (the one the
+// screen harness uses too).
 
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { act } from 'preact/test-utils';
+import { fireEvent, render, type RenderResult } from '@testing-library/preact';
 
-export interface Rendered {
-  container: HTMLElement;
-  rerender: (ui: ReactNode) => void;
-  unmount: () => void;
-}
-
-export function render(ui: ReactNode): Rendered {
-  const container = document.createElement('div');
-  document.body.append(container);
-  let root: Root | null = null;
-  void act(() => {
-    root = createRoot(container);
-    root.render(ui);
-  });
-  return {
-    container,
-    rerender: (next) => void act(() => root?.render(next)),
-    unmount: () => {
-      void act(() => root?.unmount());
-      container.remove();
-    },
-  };
-}
+export { render };
+export type Rendered = RenderResult;
 
 export function click(el: Element | null): void {
   if (!el) throw new Error('nothing to click');
-  void act(() => {
-    (el as HTMLElement).click();
-  });
+  fireEvent.click(el);
 }
 
 export function key(k: string): void {
-  void act(() => {
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
-  });
+  fireEvent.keyDown(document, { key: k });
 }
 
 /** The button or link whose accessible name (aria-label or text) is `name`. */

@@ -22,7 +22,7 @@ function show(control: ScreenControl, chrome: Partial<ScreenChrome> = {}, title 
       </Screen>
     </ScreenChromeProvider>,
   );
-  return view.container;
+  return view.container as HTMLElement;
 }
 
 const header = (c: HTMLElement) => c.querySelector('header')!;

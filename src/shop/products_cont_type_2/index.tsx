@@ -83,7 +83,7 @@ export default function ProductsContType2() {
         </div>
         {product ? (
           <>
-            <h2 className="shop-product-title">{String(product.title ?? '')}</h2>
+            <h2 className="shop-product-title">{product.title}</h2>
             <Prices normal={product.normal_price} member={product.mem_price} />
           </>
         ) : null}

@@ -11,7 +11,7 @@ export {
   selectionForProduct,
   shownLines,
 } from './selection';
-export { MSG_EMPTY_CART, cartCheck, packageCheck, unpricedEntry, type ShownQuantities } from './check';
+export { cartCheck, unpricedEntry } from './check';
 export {
   addPackage,
   changeEntry,
@@ -25,16 +25,16 @@ export {
 } from './cart';
 export { packagePayload } from './payload';
 export { MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, isSameOrder, recentOrders } from './placed';
-export { dioptersOffered, type DioptersOffered } from './single';
+export { dioptersOffered } from './single';
 export {
   entryAmounts,
-  linePrice,
   MSG_UNPRICED,
   orderDetailTotals,
   orderRowAmount,
   orderTotals,
 } from './totals';
 export {
+  MSG_CART_TOO_LARGE,
   MSG_CHOOSE_STORE,
   MSG_NO_PRODUCTS,
   cannotSend,
@@ -48,7 +48,6 @@ export {
 } from './checkout';
 export {
   MSG_CANCEL_UNSURE,
-  ORDER_STATUS,
   cancellable,
   isPackageLine,
   orderRows,
