@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { OpenedRecord, SimulatedDevice } from '../src/app/platform/simulated';
 
@@ -245,6 +245,15 @@ export async function endFault(page: Page, service: Service, api: string, fault:
   await expect(page).toHaveURL(/\/index$/);
   expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
   return true;
+}
+
+/** Resolves when the page's next request to `path` has ended: answered in full, or failed. */
+export function requestOver(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const over = (r: Request) => new URL(r.url()).pathname === path && resolve();
+    page.on('requestfinished', over);
+    page.on('requestfailed', over);
+  });
 }
 
 /**

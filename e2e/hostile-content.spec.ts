@@ -3,7 +3,7 @@
 // not allow); an answer without a usable member record changes no session.
 
 import { MSG_NO_SESSION } from '../src/member/rules/sends';
-import { alertBox, expect, openApp, sidePanel, stored, storeSession, test } from './fixtures';
+import { alertBox, expect, openApp, requestOver, settled, sidePanel, stored, storeSession, test } from './fixtures';
 import { showScreen } from './orders';
 
 const HOSTILE = Array.from(
@@ -24,7 +24,9 @@ test('hostile rich text: no report of inline styles or handlers while it is clea
   await service.fault('news/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title: '公告', pic: '', cont: HOSTILE } }) });
   await showScreen(page, 'news_cont?nid=106');
   await expect(page.locator('.ui-rich').getByText('y').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // Every picture tried (a blocked one is reported as it is tried), and the frames after it drawn.
+  await expect.poll(() => page.locator('.ui-rich img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+  await settled(page);
   const reports = await page.evaluate(() => (window as unknown as { reports: string[] }).reports);
   expect([...new Set(reports)]).toEqual(reports.length ? ['img-src'] : []);
 });
@@ -36,9 +38,12 @@ test.describe('answers without a usable member record', () => {
     const session = await service.member();
     await storeSession(page, session);
     await service.fault('member/getMember', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', member: NULLS }) });
+    const refreshed = requestOver(page, '/app/member/getMember');
     await openApp(page);
     await expect.poll(async () => (await service.requests('member/getMember')).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // The answer in and handled.
+    await refreshed;
+    await settled(page);
     expect(JSON.parse((await stored(page, 'preferences', 'velmora_member'))!)).toMatchObject({ acc: session.member.acc });
     await service.reset();
     await openApp(page);

@@ -1,8 +1,29 @@
 // A cart too large for one request: refused in the app with a message before anything is sent.
 
 import { MSG_CART_TOO_LARGE, packagePayload } from '../src/shop/rules';
-import { alertBox, expect, openApp, seedOrder, storeSession, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { alertBox, expect, openApp, seedOrder, storeSession, test, type Service } from './fixtures';
 import { STORE, package501, product, serviceOrders, showScreen } from './orders';
+
+/** A member's order that fits is sent; one too large is refused on the summary with nothing sent. */
+async function expectMemberSend(page: Page, service: Service, auth: string, fits: boolean): Promise<void> {
+  const send = page.getByRole('button', { name: '確認送出預訂單' });
+  if (fits) {
+    await send.click();
+    await expect(page).toHaveURL(/\/checkout_step3$/);
+    expect(await serviceOrders(page, auth)).toHaveLength(1);
+  } else {
+    await expect(page.getByRole('status')).toHaveText(MSG_CART_TOO_LARGE);
+    await expect(send).toHaveCount(0);
+    expect(await service.requests('purchase/add')).toEqual([]);
+  }
+}
+
+/** The guest's code screen: its button for a cart that fits, the message for one too large. */
+async function expectCodeScreen(page: Page, fits: boolean): Promise<void> {
+  if (fits) await expect(page.getByRole('button', { name: '確認驗証碼' })).toBeVisible();
+  else await expect(page.getByRole('status')).toHaveText(MSG_CART_TOO_LARGE);
+}
 
 for (const [entries, fits] of [
   [12, true],
@@ -18,16 +39,7 @@ for (const [entries, fits] of [
     expect(encodeURIComponent(packagePayload(cart)).length > 8000).toBe(!fits);
     await seedOrder(page, { cart, shipping: '1', payment: '1', store: STORE });
     await showScreen(page, 'order_submit');
-    const send = page.getByRole('button', { name: '確認送出預訂單' });
-    if (fits) {
-      await send.click();
-      await expect(page).toHaveURL(/\/checkout_step3$/);
-      expect(await serviceOrders(page, session.auth)).toHaveLength(1);
-    } else {
-      await expect(page.getByRole('status')).toHaveText(MSG_CART_TOO_LARGE);
-      await expect(send).toHaveCount(0);
-      expect(await service.requests('purchase/add')).toEqual([]);
-    }
+    await expectMemberSend(page, service, session.auth, fits);
 
     // a guest: on the summary, and again on the code screen (the screens of the phone check)
     await page.evaluate(() => localStorage.removeItem('velmora.simulated.secure:velmora_auth'));
@@ -37,8 +49,7 @@ for (const [entries, fits] of [
     const guest = page.getByRole('button', { name: '非會員確認送出預訂單' });
     await expect(guest).toHaveCount(fits ? 1 : 0);
     await showScreen(page, 'verify_mobile_conform');
-    if (fits) await expect(page.getByRole('button', { name: '確認驗証碼' })).toBeVisible();
-    else await expect(page.getByRole('status')).toHaveText(MSG_CART_TOO_LARGE);
+    await expectCodeScreen(page, fits);
     await expect(alertBox(page)).toHaveCount(0);
   });
 }

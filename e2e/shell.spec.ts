@@ -1,16 +1,6 @@
-import type { Page, Request } from '@playwright/test';
-import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, settled, sidePanel, stable, storeSession, stored, test } from './fixtures';
+import { alertBox, closeBrowserSheet, device, expect, loading, openApp, opened, requestOver, settled, sidePanel, stable, storeSession, stored, test } from './fixtures';
 
 const HOME_BUTTONS = ['最新消息', '線上預訂', '紅利兌換', '門市據點', '使用協議', '關於晴川'];
-
-/** Resolves when the request to `path` has ended: answered in full, or failed. */
-function requestOver(page: Page, path: string): Promise<void> {
-  return new Promise((resolve) => {
-    const over = (r: Request) => new URL(r.url()).pathname === path && resolve();
-    page.on('requestfinished', over);
-    page.on('requestfailed', over);
-  });
-}
 
 test.describe('home screen', () => {
   test('shows its six buttons, logo line and menu; each button leads to its target', async ({ page }) => {
