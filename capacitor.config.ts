@@ -8,8 +8,8 @@ const config: CapacitorConfig = {
   appId: process.env.APP_ID || 'tw.com.velmora.member',
   appName: process.env.APP_NAME || '晴川眼鏡',
   webDir: 'dist',
-  // A failed request's address carries the token: a production build forwards nothing to the device log.
-  loggingBehavior: process.env.VITE_DEBUG === '1' ? 'none' : 'debug',
+  // Plugin calls and results carry the session token: no build forwards them to the device log.
+  loggingBehavior: 'none',
   // The page's own background (theme.css --c-bg) while it loads.
   backgroundColor: '#f1f6f9',
   server: {

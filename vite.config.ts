@@ -100,7 +100,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // As the screen harness's own waits: a screen's first open loads its code through Vite.
-    expect: { poll: { timeout: 5000 } },
+    expect: { poll: { timeout: 10_000 } },
     // A screen test waits up to 10 s for its first open (a busy machine); the test as a whole may take longer.
     testTimeout: 20_000,
   },

@@ -363,13 +363,11 @@ test.describe('shop maps', () => {
     });
   }
 
-  test('the item map opens from the item with its exid; on iOS the map is the screen height less 60', async ({ page, service }) => {
+  test('the item map opens from the item with its exid', async ({ page, service }) => {
     await page.goto('/bonus_cont?exid=114&device=ios');
     await page.getByRole('link', { name: '附近商家' }).click();
     await expect(page).toHaveURL(/\/bonus_cont_map\?exid=114$/);
     const shops = ((await service.call('exchange/cont', { exid: '114' })).exchange as { store_list: { name: string }[] }).store_list;
     await expect(markers(page)).toHaveCount(shops.length);
-    const height = await page.evaluate(() => screen.height - 60);
-    await expect.poll(async () => (await page.locator('.bonus-map').boundingBox())!.height).toBe(height);
   });
 });

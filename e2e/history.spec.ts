@@ -25,12 +25,14 @@ test('order_list: one row per order with number, date and a badge in its colour;
   await showScreen(page, 'order_list');
   const li = page.locator('.order_list_li');
   await expect(li).toHaveCount(rows.length);
+  // The Part's hues (#005bac, #D64141, #2BCCA7, #ccc), the last three in shades dark enough
+  // for white text (e2e/looks.spec.ts checks hue and contrast).
   const expected: [string, string | null][] = [
     ['處理中', 'rgb(0, 91, 172)'],
-    ['已到貨', 'rgb(214, 65, 65)'],
-    ['已取貨', 'rgb(43, 204, 167)'],
-    ['已取消', 'rgb(204, 204, 204)'],
-    ['已到貨', 'rgb(214, 65, 65)'],
+    ['已到貨', 'rgb(207, 59, 59)'],
+    ['已取貨', 'rgb(27, 130, 107)'],
+    ['已取消', 'rgb(115, 115, 115)'],
+    ['已到貨', 'rgb(207, 59, 59)'],
   ];
   for (const [i, [text, colour]] of expected.entries()) {
     await expect(li.nth(i).locator('.order_list-id')).toHaveText(`訂單編號：${rows[i].OrderID}`);

@@ -151,6 +151,28 @@ test.describe('platform', () => {
     expect(await device(page, (d) => d.exited)).toBe(true);
   });
 
+  test('back from the background: the version check, the member record and the unread count again, over the same screen', async ({ page, service }) => {
+    const me = await service.register({ name: '林美惠' });
+    await storeSession(page, me);
+    await openApp(page);
+    await page.getByRole('link', { name: '最新消息' }).click();
+    await expect(page).toHaveURL(/\/news_list$/);
+    await expect(loading(page)).toBeHidden();
+    const apis = ['version', 'member/getMember', 'push/PushNum'];
+    const before = await Promise.all(apis.map(async (api) => (await service.requests(api)).length));
+    // Meanwhile the shop sent two messages and the member changed the name elsewhere.
+    await service.messages(me.acc, 2);
+    const m = me.member as Record<string, string>;
+    await service.call('member/edit', { auth: me.auth, birth: m.birth, name: '林美華', phone: m.phone, email: m.email, city: m.city, district: m.district, address: m.address, old_pwd: '', new_pwd: '' });
+    await device(page, (d) => d.resume());
+    await expect(page.getByRole('button', { name: '選單，2 則未讀訊息' })).toBeVisible();
+    await expect.poll(() => Promise.all(apis.map(async (api) => (await service.requests(api)).length))).toEqual(before.map((n) => n + 1));
+    await expect(page).toHaveURL(/\/news_list$/);
+    await expect(loading(page)).toBeHidden();
+    await page.getByRole('button', { name: /^選單/ }).click();
+    await expect(sidePanel(page).getByText('林美華 您好！')).toBeVisible();
+  });
+
   test('a failed position fix shows the plain system box, not the alert', async ({ page }) => {
     await openApp(page);
     await device(page, (d) => d.setPosition({ error: 'denied' }));

@@ -299,18 +299,43 @@ test('order_store_map: the same map at its own address, without the re-centre bu
   await expect(page).toHaveURL(/\/index$/);
 });
 
-test('on iOS the map is the screen height less 108; elsewhere it fills the screen under the filters', async ({ page }) => {
-  await openStoreMap(page, 'device=ios');
-  const screenHeight = await page.evaluate(() => screen.height);
-  await expect.poll(async () => (await page.locator('.store_map-map').boundingBox())!.height).toBe(screenHeight - 108);
+// Every map screen on both phones and over the sizes that phones come in: the map starts where
+// the filters (or the header) end and ends at the foot of the screen, with its zoom buttons
+// and credit on the screen.
+const MAP_SCREENS = [
+  { address: '/store_map', map: '.store_map-map', above: '.store_map-filters' },
+  { address: '/order_store_map', map: '.store_map-map', above: '.store_map-filters' },
+  { address: '/bonus_list_map', map: '.bonus-map', above: '.ui-head' },
+  { address: '/bonus_cont_map?exid=114', map: '.bonus-map', above: '.ui-head' },
+];
+const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 428, height: 926 },
+];
 
-  await page.goto('/store_map?device=android');
-  await expect(markers(page)).toHaveCount(53);
-  const map = (await page.locator('.store_map-map').boundingBox())!;
-  const filters = (await page.locator('.store_map-filters').boundingBox())!;
-  expect(map.y).toBeCloseTo(filters.y + filters.height, 0);
-  expect(map.y + map.height).toBeCloseTo(844, 0);
-});
+for (const { address, map, above } of MAP_SCREENS) {
+  test(`${address}: the map fills the screen below what stands above it, on both phones and every size`, async ({ page }) => {
+    for (const platform of ['ios', 'android']) {
+      for (const size of PHONE_SIZES) {
+        await page.setViewportSize(size);
+        await page.goto(`${address}${address.includes('?') ? '&' : '?'}device=${platform}`);
+        await expect(page.locator('.map-offline-root')).toBeVisible();
+        await settled(page);
+        const where = `${platform} ${size.width} x ${size.height}`;
+        const box = (await page.locator(map).boundingBox())!;
+        const top = (await page.locator(above).boundingBox())!;
+        expect(Math.abs(box.y - (top.y + top.height)), where).toBeLessThanOrEqual(1);
+        expect(Math.abs(box.y + box.height - size.height), where).toBeLessThanOrEqual(1);
+        for (const part of [page.getByRole('button', { name: '放大' }), page.getByRole('button', { name: '縮小' }), page.locator('.map-offline-credit')]) {
+          const b = (await part.boundingBox())!;
+          expect(b.y + b.height, where).toBeLessThanOrEqual(size.height);
+        }
+      }
+    }
+  });
+}
 
 test('the zoom buttons zoom in and out about the centre', async ({ page }) => {
   await openStoreMap(page);

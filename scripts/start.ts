@@ -1,4 +1,6 @@
 // `npm start`: the app in Vite's dev server with the stand-in service mounted beside it.
+// Vite's server takes no header limit of its own: package.json starts this with Node's
+// --max-http-header-size at the stand-in's (MAX_REQUEST_HEAD_BYTES), for its large orders.
 
 import { createServer } from 'vite';
 import { createService } from '../service/app';

@@ -1,5 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createService, type ServiceOptions } from './app.ts';
 import { createCodeIssuer, TEST_CODE } from './codes.ts';
 import { html } from './html.ts';
-import { readSettings } from './main.ts';
+import { readSettings, serve } from './main.ts';
 
 interface Running {
   base: string;
@@ -18,11 +18,8 @@ interface Running {
 async function start(opts: Partial<ServiceOptions> = {}): Promise<Running> {
   const log: string[] = [];
   const service = createService({ testMode: true, minVersion: '1.0.0', log: (l) => log.push(l), ...opts });
-  const server: Server = createServer((req, res) => {
-    void service.handle(req, res).then((handled) => {
-      if (!handled) res.writeHead(404).end();
-    });
-  });
+  // The server that `npm run service` and the browser tests run, with its header limit.
+  const server: Server = serve(service);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
@@ -320,6 +317,18 @@ describe('test-mode control', () => {
       await plain.close();
     }
   });
+});
+
+test('an order with a package text near its 60,000-character limit is taken in one request; a longer one is refused', async () => {
+  const { auth } = (await control(svc.base, 'member', {}, 'big')).body as { auth: string };
+  const line = { quantity: 1, diopters: '-300' };
+  const entry = { pkid: '102', quantity: '99', items: [{ quantities: Array<typeof line>(99).fill(line), item_number: 'VM-M03', type: 1 }] };
+  const fields = (n: number): Fields => [['auth', auth], ['payment', '1'], ['shipping', '1'], ['store_code', 'VM0001'], ['package', JSON.stringify(Array(n).fill(entry))], ['items', '']];
+  expect(fields(17)[4][1].length).toBeGreaterThan(55_000);
+  expect(fields(17)[4][1].length).toBeLessThanOrEqual(60_000);
+  const res = await call(svc.base, 'purchase/add', fields(17), 'big');
+  expect(res.ERR_CODE, String(res.ERR_MSG)).toBe(1);
+  expect(await call(svc.base, 'purchase/add', fields(18), 'big')).toMatchObject({ ERR_CODE: 1400, ERR_MSG: '預訂內容過長' });
 });
 
 describe('a repeated request', () => {

@@ -30,6 +30,12 @@ export interface Service {
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
 }
 
+/**
+ * The request line and headers a server of this service takes: a `package` text at its
+ * 60,000-character limit, percent-encoded at three bytes a character, fits with room to spare.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 256 * 1024;
+
 const API_PREFIX = '/app/';
 const TEST_PREFIX = '/__test/';
 

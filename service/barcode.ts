@@ -28,11 +28,15 @@ export function barWidths(text: string): number[] {
 
 export async function barcodePng(text: string, width: number, height: number): Promise<Buffer> {
   const modules = barWidths(text).reduce((n, w) => n + w, 0) + 2 * QUIET_MODULES;
-  const scaleX = Math.max(1, Math.floor(width / modules));
-  // Bars take about two thirds of the height; the number and the margins the rest.
-  const barsMm = Math.max(2, (height * 0.64) / 2.835);
+  // One scale both ways: with a wider scale across than down, bwip-js sizes its picture for a
+  // smaller number than it draws, and the digits lose their lower part to the edge and the bars.
+  const scale = Math.max(1, Math.floor(width / modules));
+  const px = (n: number) => n / scale;
+  // Bars take about two thirds of the height; the number and the margins the rest. bwip-js
+  // counts in points at 72 dpi (2.835 to the millimetre), times the scale.
+  const bars = Math.max(6, Math.round(height * 0.62));
   const drawn = decodePng(
-    await bwipjs.toBuffer({ ...SET_B, text, scaleX, scaleY: 1, height: barsMm, includetext: true, textxalign: 'center', textsize: 13, textyoffset: 2 }),
+    await bwipjs.toBuffer({ ...SET_B, text, scale, height: px(bars) / 2.835, includetext: true, textxalign: 'center', textsize: px(Math.round(height * 0.15)), textyoffset: -px(4) }),
   );
   return encodePng(centred(drawn, width, height));
 }

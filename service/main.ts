@@ -1,9 +1,9 @@
 // Runs the stand-in service on its own: `npm run service -- [--test-mode] [--min-version X.Y.Z] [--static DIR]`.
 
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createService } from './app.ts';
+import { createService, MAX_REQUEST_HEAD_BYTES, type Service } from './app.ts';
 import { isVersionText } from './version.ts';
 
 interface Settings {
@@ -38,16 +38,9 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   return settings;
 }
 
-function main(): void {
-  let settings: Settings;
-  try {
-    settings = readSettings(process.argv.slice(2), process.env);
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    process.exit(2);
-  }
-  const service = createService(settings);
-  const server = createServer((req, res) => {
+/** The HTTP server of the service: what it does not answer is a 404. */
+export function serve(service: Service): Server {
+  return createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => {
     service.handle(req, res).then(
       (handled) => {
         if (!handled) {
@@ -58,6 +51,17 @@ function main(): void {
       () => res.destroy(),
     );
   });
+}
+
+function main(): void {
+  let settings: Settings;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
+  }
+  const server = serve(createService(settings));
   server.listen(settings.port, settings.host, () => {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;

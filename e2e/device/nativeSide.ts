@@ -318,11 +318,12 @@ export class NativeSide {
     await this.page.addInitScript({ content: `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(this.platform))};` });
     await this.page.goto(path);
     if (path === '/') await this.page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
-    // Once ready, the app listens for the back key and push: events sent before would go unheard.
+    // Once ready, the app listens for the back key, the return to the foreground and push:
+    // events sent before would go unheard.
     if (cfg.answers['App.getInfo'] !== 'hold') {
       await expect
         .poll(async () => (await this.calls('App', 'PushNotifications')).filter((c) => c.method === 'addListener').length, { message: 'the listeners of the ready app' })
-        .toBe(5);
+        .toBe(6);
     }
   }
 

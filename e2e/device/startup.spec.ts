@@ -11,6 +11,7 @@ const beforeReady: NativeCall[] = [
 const afterReady: NativeCall[] = [
   { plugin: 'Geolocation', method: 'getCurrentPosition', options: { enableHighAccuracy: true, timeout: 2147483647, maximumAge: 0 } },
   { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } },
+  { plugin: 'App', method: 'addListener', options: { eventName: 'resume' } },
   ...['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'].map((eventName) => ({
     plugin: 'PushNotifications',
     method: 'addListener',
@@ -46,4 +47,12 @@ test.describe('the ready event and the version from App.getInfo', () => {
     expect((await native.calls()).slice(beforeReady.length)).toEqual(afterReady);
     expect((await service.requests('news')).map(stable)[0]).toContainEqual(['version', '1.0.0']);
   });
+});
+
+test('back from the background: the resume event runs the version check again, quietly', async ({ native, page, service }) => {
+  await native.launch();
+  await expect.poll(async () => (await service.requests('version')).length).toBe(1);
+  expect(await native.emit('App', 'resume', {})).toBe(1);
+  await expect.poll(async () => (await service.requests('version')).length).toBe(2);
+  await expect(page).toHaveURL(/\/index$/);
 });

@@ -80,3 +80,11 @@ test.each([
 ])('a card in one pass comes out as its name and text would alone: %s', (name, desc) => {
   expect(sanitizePair(name, desc)).toEqual({ title: sanitizeTitle(name), content: sanitize(desc) });
 });
+
+test('a run of text longer than any paragraph is cut; handler attributes go, renamed or not', () => {
+  const out = sanitize(`<p>${'W'.repeat(100_000)}</p><img src="a.png" onerror="alert(1)"><div onclick = "x()" title="on">t</div><svg/onload=alert(1)>`);
+  expect(out.length).toBeLessThan(6000);
+  expect(out).toContain('…');
+  expect(out).not.toMatch(/onerror|onclick|onload|x-on/);
+  expect(out).toContain('title="on"');
+});

@@ -52,6 +52,19 @@ export interface RequestOptions {
   lost?: () => void;
 }
 
+/**
+ * The longest address the app sends. nginx and Apache take request lines of at most 8 KiB by
+ * default (8,192 and 8,190 bytes) and answer 414 beyond; what the service runs behind is not
+ * ours to choose, so an address stays below that with room for the method and the protocol.
+ */
+export const MAX_ADDRESS_LENGTH = 8000;
+
+/** Whether a request of `api` with these fields stays within that, with the longest callback name, `_` and version. */
+export function fitsOneRequest<A extends Api>(api: A, params: Request<A>): boolean {
+  const fields = { ...(params as Fields), version: '999.999.999', format: 'jsonp' };
+  return `${server_addr}${api}?${buildQuery(callbackName(10 ** 15), fields, 10 ** 14)}`.length <= MAX_ADDRESS_LENGTH;
+}
+
 /** `callAPI` with the outcomes that never reach the callback reported too. */
 export function request<A extends Api>(api: A, params: Request<A>, func: (res: Response<A>) => void, opts: RequestOptions): void {
   const { quiet, dropped, lost } = opts;

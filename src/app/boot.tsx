@@ -8,6 +8,7 @@ import { createRouter, type Router } from './router';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
+import { resumed } from './shell/screenShow';
 import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage, pageAddress, type EntryState } from './ui/navigation';
 
@@ -39,11 +40,13 @@ export async function launch(container: HTMLElement): Promise<void> {
   root = createRoot(container);
   setBoot((open) => startRun(false, open));
   await startRun(true);
-  bridge.whenReady(() =>
+  bridge.whenReady(() => {
     bridge.onBackKey(() => {
       if (closeTopLayer()) return;
       if (currentPage() === 'index') bridge.exitApp();
       else back();
-    }),
-  );
+    });
+    // Badges and points are current again when the member comes back to the app.
+    bridge.onResume(resumed);
+  });
 }

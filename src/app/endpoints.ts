@@ -12,6 +12,10 @@ import * as v from 'valibot';
 /** Text; a number becomes its digits. */
 const text = v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String));
 
+/** Marks text that is only shown, never sent back: the reader cuts it where it is longer than any real one. */
+export const SHOWN_ONLY = 'shown only';
+const label = v.pipe(text, v.description(SHOWN_ONLY));
+
 /** A number the service may send as text: kept exactly as given. */
 const num = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 
@@ -42,9 +46,9 @@ const Member = v.object({
 
 const Store = v.object({
   osid: id,
-  name: text,
-  phone: text,
-  address: text,
+  name: label,
+  phone: label,
+  address: label,
   /** latitude, decimal text */
   coordinateX: text,
   /** longitude, decimal text */
@@ -54,45 +58,45 @@ const Store = v.object({
 });
 
 /** The pick-up store of `purchase/cont`. */
-const PickupStore = v.object({ name: text, phone: text, address: text });
+const PickupStore = v.object({ name: label, phone: label, address: label });
 
-const BonusCategory = v.object({ cgid: id, name: text });
+const BonusCategory = v.object({ cgid: id, name: label });
 
 const BonusItem = v.object({
   exid: id,
   pic: text,
-  name: text,
+  name: label,
   /** formatted text */
   desc: text,
-  act_start: text,
-  act_end: text,
+  act_start: label,
+  act_end: label,
   point: num,
   /** only from `exchange/cont` */
   store_list: opt(v.array(Store)),
   /** only from `exchange/useCont`, for a used voucher */
-  use_dateline: opt(text),
+  use_dateline: opt(label),
 });
 
 const VoucherRow = v.object({
   oid: id,
   pic: text,
-  name: text,
+  name: label,
   desc: text,
-  act_start: text,
-  act_end: text,
+  act_start: label,
+  act_end: label,
   /** 0: still valid; anything else: expired */
   expired: opt(num),
 });
 
-const Brand = v.object({ brid: id, name: text });
+const Brand = v.object({ brid: id, name: label });
 
 const ProductRow = v.object({
   pkid: id,
   /** 5: a package product */
   category: num,
   pic: text,
-  title: text,
-  subtitle: text,
+  title: label,
+  subtitle: label,
   normal_price: num,
   mem_price: num,
 });
@@ -100,20 +104,21 @@ const ProductRow = v.object({
 const ProductItem = v.object({
   ptid: id,
   item_number: id,
-  title: text,
+  title: label,
   /** 1: contact lenses, chosen with a diopter */
   category: num,
   /** diopter values on offer, as text */
-  diopters_list: v.array(text),
+  // shown on the page's selectors; no real diopter is longer than a few characters
+  diopters_list: v.array(label),
   max_quantity: num,
   min_quantity: num,
 });
 
-const Gift = v.object({ ptid: id, item_number: id, title: text });
+const Gift = v.object({ ptid: id, item_number: id, title: label });
 
 const Product = v.object({
   pic: text,
-  title: text,
+  title: label,
   /** formatted text */
   desc: text,
   // the price rules also read text such as "1200元"
@@ -131,33 +136,33 @@ const Product = v.object({
 
 const PreOrderRow = v.object({
   pcid: id,
-  OrderID: text,
-  dateline: text,
+  OrderID: label,
+  dateline: label,
   /** "1" processing, "2" arrived at the store, "3" picked up, "4" cancelled */
   status: num,
 });
 
 const PreOrder = v.object({
   OrderID: text,
-  dateline: text,
+  dateline: label,
   status: num,
   store_code: text,
   /** subtotal */
   amount: num,
 });
 
-const PreOrderQuantity = v.object({ diopters: opt(text), quantity: num });
+const PreOrderQuantity = v.object({ diopters: opt(label), quantity: num });
 
 const PreOrderItem = v.object({
   /** 1 an item sold, 2 a gift */
   type: num,
   ptid: id,
-  title: text,
+  title: label,
   quantities: v.array(PreOrderQuantity),
 });
 
 const PreOrderLine = v.object({
-  title: text,
+  title: label,
   pic: text,
   quantity: num,
   /** price of one */
@@ -166,23 +171,23 @@ const PreOrderLine = v.object({
   category: num,
   discount: opt(numOrNull),
   items: v.array(PreOrderItem),
-  gift: opt(v.array(v.object({ title: text }))),
+  gift: opt(v.array(v.object({ title: label }))),
 });
 
-const MessageRow = v.object({ pid: id, title: text, dateline: text });
+const MessageRow = v.object({ pid: id, title: label, dateline: label });
 
 const Message = v.object({
-  title: text,
+  title: label,
   /** formatted text */
   cont: text,
   /** the member's unread count when the service answered */
   num: num,
 });
 
-const NewsRow = v.object({ nid: id, pic: text, title: text });
+const NewsRow = v.object({ nid: id, pic: text, title: label });
 
 const News = v.object({
-  title: text,
+  title: label,
   pic: text,
   /** formatted text */
   cont: text,

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { MAX_LABEL_LENGTH } from './rules/shown';
 import { readMember, readProduct, readResponse } from './records';
 
 describe('fields by kind', () => {
@@ -110,4 +111,14 @@ describe('records and the envelope', () => {
     expect(readMember(once)).toEqual(once);
     expect(once).toEqual({ name: '7', uid: 'V1', point: '30' });
   });
+});
+
+test('text that is only shown is cut where longer than any real one; what goes back to the service is kept whole', () => {
+  const long = 'W'.repeat(100_000);
+  const list = readResponse('purchase/list', { ERR_CODE: 1, purchase_list: [{ pcid: 1, OrderID: long, dateline: long, status: '1' }] });
+  expect(list.purchase_list?.[0].OrderID).toBe(`${'W'.repeat(MAX_LABEL_LENGTH)}…`);
+  const detail = readResponse('purchase/cont', { ERR_CODE: 1, purchase: { OrderID: long, dateline: long, status: '1', store_code: long, amount: 1 } });
+  expect([detail.purchase?.OrderID.length, detail.purchase?.store_code.length, detail.purchase?.dateline.length]).toEqual([100_000, 100_000, MAX_LABEL_LENGTH + 1]);
+  const member = readResponse('member/getMember', { ERR_CODE: 1, member: { name: long } });
+  expect(member.member?.name).toHaveLength(100_000);
 });

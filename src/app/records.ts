@@ -4,7 +4,8 @@
 // kept, and every record read is a new plain object.
 
 import * as v from 'valibot';
-import { ENDPOINTS, ENVELOPE, RECORDS, type Api, type MemberRecord, type ProductRecord, type Response } from './endpoints';
+import { ENDPOINTS, ENVELOPE, RECORDS, SHOWN_ONLY, type Api, type MemberRecord, type ProductRecord, type Response } from './endpoints';
+import { shownText } from './rules/shown';
 
 type Schema = v.GenericSchema;
 
@@ -48,7 +49,13 @@ function read(schema: Schema, raw: unknown): unknown {
     });
   }
   const result = v.safeParse(schema, raw);
-  return result.success ? result.output : undefined;
+  if (!result.success) return undefined;
+  return shownOnly(schema) && typeof result.output === 'string' ? shownText(result.output) : result.output;
+}
+
+function shownOnly(schema: Schema): boolean {
+  const pipe = (schema as Partial<v.SchemaWithPipe<[Schema, ...v.PipeItem<unknown, unknown, v.BaseIssue<unknown>>[]]>>).pipe;
+  return !!pipe?.some((item) => item.type === 'description' && (item as v.DescriptionAction<unknown, string>).description === SHOWN_ONLY);
 }
 
 function reader<T>(schema: Schema): (raw: unknown) => T | undefined {

@@ -2,7 +2,8 @@
 // HTML, never by the start. Each kind has its own instance with its rules set once, so that
 // a call does not parse its rules again.
 
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { shownText } from './rules/shown';
 
 // Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
 const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
@@ -18,9 +19,21 @@ const RICH = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'se
 // Titles: entities decoded and inline emphasis kept; every other tag goes, its text stays.
 const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'small', 'sub', 'sup'];
 
-function richPurifier(inPlace: boolean) {
-  const purifier = DOMPurify(window);
-  purifier.setConfig({ ...RICH, IN_PLACE: inPlace });
+// A run of text longer than any real paragraph is cut, so that content is laid out in bounded time.
+const MAX_TEXT_RUN = 5000;
+
+function cutLongText(purifier: Purifier): Purifier {
+  purifier.addHook('uponSanitizeElement', (node) => {
+    if (node.nodeType === Node.TEXT_NODE && (node as Text).data.length > MAX_TEXT_RUN) {
+      (node as Text).data = shownText((node as Text).data, MAX_TEXT_RUN);
+    }
+  });
+  return purifier;
+}
+
+function richPurifier() {
+  const purifier = cutLongText(DOMPurify(window));
+  purifier.setConfig({ ...RICH, IN_PLACE: true });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
@@ -32,21 +45,47 @@ function richPurifier(inPlace: boolean) {
   return purifier;
 }
 
-const rich = richPurifier(false);
-const inPlace = richPurifier(true);
-const title = DOMPurify(window);
-title.setConfig({ ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] });
+const rich = richPurifier();
+const title = cutLongText(DOMPurify(window));
+title.setConfig({ ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [], IN_PLACE: true });
 
 const textOf = (html: unknown): string | null => (typeof html === 'string' || typeof html === 'number' ? String(html) : null);
 
+// An event-handler attribute inside a tag. Chromium checks the policy for one even in the
+// inert document, as it is parsed: renamed first, it is a plain attribute that the sanitiser drops.
+const TAG = /<[a-zA-Z][^>]*>/g;
+const HANDLER = /([\s/"'])on([a-zA-Z]+\s*=)/g;
+
+function disarmHandlers(html: string): string {
+  return html.includes('on') ? html.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-on$2')) : html;
+}
+
+/**
+ * Markup parsed in a template's inert document, where nothing loads or runs and the page's
+ * Content-Security-Policy raises no reports (a string given to the sanitiser, or an
+ * `innerHTML` of a created document, is parsed where the policy applies), inside `wrapper`:
+ * a tag that the rules allow, as the sanitiser cleans it in place.
+ */
+function parseInert(html: unknown, wrapper = 'div'): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = disarmHandlers(textOf(html) ?? '');
+  const root = template.content.ownerDocument.createElement(wrapper);
+  root.append(template.content);
+  return root;
+}
+
 export function sanitize(html: unknown): string {
-  const text = textOf(html);
-  return text === null ? '' : rich.sanitize(text);
+  if (textOf(html) === null) return '';
+  const root = parseInert(html);
+  rich.sanitize(root);
+  return root.innerHTML;
 }
 
 export function sanitizeTitle(html: unknown): string {
-  const text = textOf(html);
-  return text === null ? '' : title.sanitize(text);
+  if (textOf(html) === null) return '';
+  const root = parseInert(html, TITLE_TAGS[0]);
+  title.sanitize(root);
+  return root.innerHTML;
 }
 
 // What the sanitiser drops with its text, where it keeps the text of other tags it drops (its default).
@@ -68,15 +107,10 @@ function toTitle(box: Element): void {
 
 /** A title and a piece of content, sanitised in one pass (a list's card). */
 export function sanitizePair(name: unknown, content: unknown): { title: string; content: string } {
-  const doc = document.implementation.createHTMLDocument('');
-  const box = doc.createElement('div');
-  const parts = [name, content].map((html) => {
-    const part = doc.createElement('div');
-    part.innerHTML = textOf(html) ?? '';
-    return part;
-  });
+  const parts = [name, content].map((html) => parseInert(html));
+  const box = parts[0].ownerDocument.createElement('div');
   box.append(...parts);
-  inPlace.sanitize(box);
+  rich.sanitize(box);
   toTitle(parts[0]);
   return { title: parts[0].innerHTML, content: parts[1].innerHTML };
 }

@@ -4,13 +4,10 @@ import type { Api, Response, StoreRecord } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { addShopMarkers } from '../app/map';
 import { useMapView } from '../app/map/useMap';
-import { getBridge } from '../app/platform';
 import type { ScreenLoad } from '../app/screenLoads';
 import { latLong } from '../app/shell/position';
 import { Screen } from '../app/ui/Screen';
 import { markerPlan, ZOOM } from '../stores/rules/stores';
-import { useReady } from '../app/ui/useReady';
-import { mapHeight } from './rules';
 import './bonus.css';
 
 const here = () => {
@@ -22,14 +19,10 @@ const here = () => {
 export function ShopMap<A extends Api>({ load, shops }: { load: ScreenLoad<A>; shops: (res: Response<A>) => StoreRecord[] | undefined }) {
   const box = useRef<HTMLDivElement>(null);
   const view = useMapView(box, here);
-  const ready = useReady();
   const { res } = useLoad(load, 'silent');
-  const height = ready ? mapHeight(getBridge().platformName(), window.screen.height) : null;
   const pick = useRef(shops);
-
-  useEffect(() => {
-    if (view && height !== null) view.setHeight(height);
-  }, [view, height]);
+  // The map fills the screen under the header on every platform (a fixed "screen less 60" on
+  // iOS put the map's foot below the screen).
 
   useEffect(() => {
     if (view && res) addShopMarkers(view, markerPlan(pick.current(res)), MAP_ICON_R);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLoad } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
-import { SafeHtml } from '../app/SafeHtml';
+import { SafeHtml, SafeTitle } from '../app/SafeHtml';
 import { setUnread } from '../app/shell/unread';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
@@ -16,8 +16,10 @@ export default function MemberMesgCont() {
     <Screen title="會員訊息" control="back">
       {message && (
         <article className="mesg-cont">
-          <h2>{message.title}</h2>
-          <SafeHtml className="rich" html={message.cont} />
+          <h2>
+            <SafeTitle html={message.title} />
+          </h2>
+          <SafeHtml className="mesg-cont-body" html={message.cont} />
         </article>
       )}
     </Screen>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLoad } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
+import { SafeTitle } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import './content.css';
@@ -16,8 +17,8 @@ export default function MemberMesgList() {
         {rows.map((row, i) => (
           <li key={`${row.pid}-${i}`} className="member_mesg_list_li">
             <Link to="member_mesg_cont" query={{ pid: row.pid }} transition="slide" className="ui-row">
-              <span className="mesg-title one-line">{row.title}</span>
-              <span className="mesg-date one-line">{row.dateline}</span>
+              <SafeTitle className="mesg-title ui-one-line" html={row.title} />
+              <span className="mesg-date ui-one-line">{row.dateline}</span>
             </Link>
           </li>
         ))}

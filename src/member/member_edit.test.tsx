@@ -9,13 +9,15 @@ const member = { uid: 'M0001', acc: 'demo', birth: '1990/01/01', name: '王小�
 const session = { auth: 'tok', member };
 
 async function openProfile(edit: Canned<'member/edit'>) {
-  const view = await renderScreen('/member_edit', {
+  const view = await renderScreen('/index', {
     session,
     answers: { 'member/getMember': ok<'member/getMember'>({ member }), 'member/edit': edit },
   });
+  // Opened from another screen, as the menu opens it: its heading takes the focus first,
+  // and the member types after that.
+  await view.router.navigate('/member_edit');
   expect(await screen.findByDisplayValue('王小明')).toBeTruthy();
-  // The screen's own effects (its heading takes the focus) run before the user types.
-  await new Promise((resolve) => setTimeout(resolve, 60));
+  await expect.poll(() => document.activeElement?.textContent).toBe('會員基本資料編輯');
   return view;
 }
 

@@ -1,9 +1,10 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import { barcodeAddr } from '../app/config';
 import type { MemberRecord } from '../app/endpoints';
+import { getBridge } from '../app/platform';
 import { auth } from '../app/session';
 import { Screen } from '../app/ui/Screen';
 import { useForm } from '../app/form';
@@ -26,19 +27,46 @@ const COUNTIES = countyOptions(COUNTY_PROMPT_MEMBER);
 const EMPTY = { birth: '', name: '', phone: '', mail: '', address: '', oldPassword: '', newPassword: '' };
 const text = textOf;
 
+let drawing: ReturnType<typeof loadDrawing> | null = null;
+const loadDrawing = () => import('./cardCanvas');
+
+/** The card's bar code from the image service, or drawn here when the image cannot be loaded. */
 function CardImage({ uid }: { uid: string }) {
-  const [shown, setShown] = useState(false);
+  const [state, setState] = useState<'loading' | 'shown' | 'drawn'>('loading');
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const name = `會員卡號 ${uid} 條碼`;
+  // Fetched as the card shows, so that it is at hand when the image cannot be had.
+  useEffect(() => {
+    drawing ??= loadDrawing();
+  }, []);
+  useEffect(() => {
+    if (state !== 'drawn') return;
+    let live = true;
+    (drawing ??= loadDrawing()).then(
+      ({ drawCard }) => {
+        if (live && canvas.current) drawCard(canvas.current, uid);
+      },
+      (e: unknown) => getBridge().log(`member card not drawn: ${e instanceof Error ? e.name : 'error'}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, uid]);
   return (
     <div className="member_edit-card">
-      <img
-        className={shown ? 'member_edit-barcode member_edit-barcode--shown' : 'member_edit-barcode'}
-        src={cardImageAddress(barcodeAddr, uid)}
-        alt={`會員卡號 ${uid} 條碼`}
-        width={500}
-        height={100}
-        onLoad={() => setShown(true)}
-        onError={() => setShown(false)}
-      />
+      {state === 'drawn' ? (
+        <canvas ref={canvas} className="member_edit-barcode member_edit-barcode--shown" role="img" aria-label={name} />
+      ) : (
+        <img
+          className={state === 'shown' ? 'member_edit-barcode member_edit-barcode--shown' : 'member_edit-barcode'}
+          src={cardImageAddress(barcodeAddr, uid)}
+          alt={name}
+          width={500}
+          height={100}
+          onLoad={() => setState('shown')}
+          onError={() => setState('drawn')}
+        />
+      )}
     </div>
   );
 }

@@ -2,8 +2,9 @@
 // reads the stored order first and writes it back whole, so a screen never writes an older
 // copy over a newer one (another tab of a desktop browser shares the store).
 
-import { cartId, emptyOrder, onOrderChange, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
-import { freeCartId, storedEntry, type Added, type CartEntry } from './rules';
+import { fitsOneRequest } from '../app/api';
+import { auth, cartId, emptyOrder, onOrderChange, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
+import { freeCartId, guestOrderFields, memberOrderFields, MSG_CART_TOO_LARGE, storedEntry, type Added, type CartEntry } from './rules';
 
 export interface ShopOrder extends Omit<PendingOrder, 'cart'> {
   cart: CartEntry[];
@@ -77,4 +78,15 @@ export const onCartChange = onOrderChange;
 /** After a successful submission: only an empty cart is left, and the counter starts again at 0. */
 export function finishOrder(): void {
   emptyOrder();
+}
+
+/**
+ * Why the order cannot be sent: its request would be longer than ordinary servers take; null
+ * when it fits. A guest's name, number and code count at their longest until they are known.
+ */
+export function tooLargeToSend(order: ShopOrder, signedIn: boolean): string | null {
+  const fits = signedIn
+    ? fitsOneRequest('purchase/add', memberOrderFields(order, auth()))
+    : fitsOneRequest('purchase/nonmember_add', guestOrderFields({ name: '姓'.repeat(20), phone: '0'.repeat(10), ...order }, '0'.repeat(10)));
+  return fits ? null : MSG_CART_TOO_LARGE;
 }

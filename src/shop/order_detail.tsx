@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showAlert } from '../app/api';
 import { useLoad, useSend } from '../app/call';
+import { shownText } from '../app/rules/shown';
 import { SCREEN_LOADS } from '../app/screenLoads';
 import type { PreOrderLine } from '../app/endpoints';
 import { auth } from '../app/session';
@@ -78,7 +79,7 @@ export default function OrderDetail() {
       <section className="order_detail-head">
         <dl>
           <dt>訂單編號：</dt>
-          <dd>{text(purchase?.OrderID)}</dd>
+          <dd>{shownText(text(purchase?.OrderID))}</dd>
           <dt>成立時間：</dt>
           <dd>{text(purchase?.dateline)}</dd>
         </dl>

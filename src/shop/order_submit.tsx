@@ -8,7 +8,7 @@ import { Screen } from '../app/ui/Screen';
 import { TotalsRow } from './checkout/parts';
 import { Progress } from './checkout/Progress';
 import { SummaryRows } from './checkout/Summary';
-import { finishOrder, readShopOrder } from './order';
+import { finishOrder, readShopOrder, tooLargeToSend } from './order';
 import { orderPlaced } from './placed';
 import { cannotSend, memberOrderFields, MSG_ORDER_UNSURE, orderTotals, progressImage, unpricedEntry } from './rules';
 import { Blocked } from './checkout/Guard';
@@ -19,7 +19,7 @@ export default function OrderSubmit() {
   const [order] = useState(readShopOrder);
   const { busy, send } = useSend();
   const totals = orderTotals(order.cart, signedIn);
-  const blocked = cannotSend(order) ?? unpricedEntry(order.cart, signedIn);
+  const blocked = cannotSend(order) ?? unpricedEntry(order.cart, signedIn) ?? tooLargeToSend(order, signedIn);
 
   const finish = () => {
     finishOrder();

@@ -7,7 +7,7 @@ import { useForm } from '../app/form';
 import { Field } from '../app/ui/Field';
 import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
-import { readShopOrder, saveOrderFields } from './order';
+import { readShopOrder, saveOrderFields, tooLargeToSend } from './order';
 import { cannotSend } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
@@ -15,7 +15,10 @@ import './checkout/checkout.css';
 const RULES = { name: { required: true }, phone: { required: true, number: true } };
 
 export default function VerifyMobile() {
-  const [blocked] = useState(() => cannotSend(readShopOrder()));
+  const [blocked] = useState(() => {
+    const order = readShopOrder();
+    return cannotSend(order) ?? tooLargeToSend(order, false);
+  });
   const form = useForm(RULES, { name: '', phone: '' });
   const { busy, send } = useSend(MSG_CODE_UNSURE);
 

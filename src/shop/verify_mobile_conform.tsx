@@ -6,7 +6,7 @@ import { useForm } from '../app/form';
 import { Field } from '../app/ui/Field';
 import { onSubmit } from './checkout/form';
 import { Progress } from './checkout/Progress';
-import { finishOrder, readShopOrder } from './order';
+import { finishOrder, readShopOrder, tooLargeToSend } from './order';
 import { cannotSend, guestOrderFields, MSG_GUEST_ORDER_UNSURE } from './rules';
 import { Blocked } from './checkout/Guard';
 import './checkout/checkout.css';
@@ -15,7 +15,7 @@ const RULES = { code: { required: true, number: true } };
 
 export default function VerifyMobileConform() {
   const [order] = useState(readShopOrder);
-  const blocked = cannotSend(order);
+  const blocked = cannotSend(order) ?? tooLargeToSend(order, false);
   const form = useForm(RULES, { code: '' });
   const { busy, send } = useSend(MSG_GUEST_ORDER_UNSURE);
 

@@ -6,9 +6,7 @@ import { MAP_ICON_R } from '../assets/mapIcons';
 import { useLoad } from '../app/call';
 import { addShopMarkers, type LatLng, type MapMarker } from '../app/map';
 import { useMapView } from '../app/map/useMap';
-import { getBridge } from '../app/platform';
 import { SCREEN_LOADS } from '../app/screenLoads';
-import { useReady } from '../app/ui/useReady';
 import { latLong } from '../app/shell/position';
 import { Choice } from '../app/ui/Choice';
 import { Screen } from '../app/ui/Screen';
@@ -19,7 +17,7 @@ import {
   DISTRICT_BEFORE_FILL,
   type DistrictSelector,
 } from '../member/rules/regions';
-import { focusStore, IOS_HEIGHT_CUT, markerPlan, storeList, storeOptions, ZOOM } from './rules/stores';
+import { focusStore, markerPlan, storeList, storeOptions, ZOOM } from './rules/stores';
 import './stores.css';
 
 const COUNTIES = countyOptions(COUNTY_PROMPT_STORE);
@@ -52,13 +50,8 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   const filtered = useLoad(SCREEN_LOADS['store_map:filtered'], 'silent', { filter: filter ?? undefined, after: filter !== null });
   const filterList = filter ? storeList(filtered.res?.filter_list) : [];
   const stores = storeOptions(filterList);
-  const ready = useReady();
-  // On iOS the map keeps that height instead of filling the screen under the filters.
-  const iosHeight = ready && getBridge().platformName() === 'iOS' ? window.screen.height - IOS_HEIGHT_CUT : 0;
-
-  useEffect(() => {
-    if (view && iosHeight) view.setHeight(iosHeight);
-  }, [view, iosHeight]);
+  // The map fills the screen under the filters on every platform: a fixed "screen less 108" on
+  // iOS put the zoom buttons and the credit below the screen under a two-row filter.
 
   useEffect(() => {
     if (!view || !shops.res) return;
@@ -116,7 +109,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
           </button>
         ) : null}
       </div>
-      <div ref={mapElement} className="store_map-map" style={iosHeight ? { flex: 'none' } : undefined} />
+      <div ref={mapElement} className="store_map-map" />
     </Screen>
   );
 }

@@ -100,6 +100,8 @@ export interface Bridge {
   pickDate(opts: DatePickerOptions): Promise<Date | null>;
 
   onBackKey(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground (the newest handler given). */
+  onResume(handler: () => void): void;
   exitApp(): void;
   /** One plain line to the log. Never pass request fields here. */
   log(line: string): void;

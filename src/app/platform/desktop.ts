@@ -12,6 +12,8 @@ const openTab = (url: string) => {
 export function createDesktopBridge(): Bridge {
   const gate = readyGate();
   const page = createInPage('android');
+  let resumeHandler: (() => void) | null = null;
+  let watching = false;
   return {
     kind: 'desktop',
     hasNativeServices: false,
@@ -55,6 +57,15 @@ export function createDesktopBridge(): Bridge {
     pickDate: page.pickDate,
 
     onBackKey() {},
+    onResume(handler) {
+      resumeHandler = handler;
+      if (watching) return;
+      watching = true;
+      // A browser's nearest thing: the tab shown again after it was hidden.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') resumeHandler?.();
+      });
+    },
     exitApp() {},
     log(line) {
       console.log(line);

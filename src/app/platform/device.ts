@@ -137,6 +137,7 @@ export function createDeviceBridge(): Bridge {
   }
 
   let backHandler: (() => void) | null = null;
+  let resumeHandler: (() => void) | null = null;
 
   return {
     kind: 'device',
@@ -219,6 +220,10 @@ export function createDeviceBridge(): Bridge {
     onBackKey(handler) {
       if (!backHandler) void App.addListener('backButton', () => backHandler?.());
       backHandler = handler;
+    },
+    onResume(handler) {
+      if (!resumeHandler) void App.addListener('resume', () => resumeHandler?.());
+      resumeHandler = handler;
     },
     exitApp() {
       void App.exitApp();

@@ -3,7 +3,7 @@
 // open alert standing. The loading indicator always sits above every other box.
 
 import type { AlertOptions, DatePickerOptions } from './bridge';
-import { dayFromIso, isoDay } from './common';
+import { dayFromIso } from './common';
 import './inPage.css';
 
 export type Look = 'android' | 'ios';
@@ -23,8 +23,12 @@ export interface InPage {
    * there is one) and a close button. Closes on the button or `close()`.
    */
   sheet(opts: SheetOptions): { close(): void };
-  /** True while a sheet is up; the back key closes it first. */
-  closeSheet(): boolean;
+  /**
+   * The back key over the newest box, as on a phone: an alert or the message box closes as by
+   * its button, the date picker as by cancel, a sheet as by its close button. False when no
+   * box is up (the loading indicator cannot be dismissed).
+   */
+  closeTop(): boolean;
   /** A short note at the bottom that goes by itself (the app handed something to the phone). */
   note(text: string): void;
   /** What is left when the app has exited. */
@@ -72,8 +76,9 @@ function closeModal(d: HTMLDialogElement): void {
   else d.removeAttribute('open');
 }
 
-// The boxes that are up, oldest first, apart from the loading indicator.
-const stack: HTMLDialogElement[] = [];
+// The boxes that are up, oldest first, apart from the loading indicator, each with what the
+// back key does to it.
+const stack: { dialog: HTMLDialogElement; back: () => void }[] = [];
 let loading: HTMLDialogElement | null = null;
 let loadingUp = false;
 
@@ -98,20 +103,21 @@ function guard(dialog: HTMLDialogElement, stillUp: () => boolean, onCancel?: () 
   });
 }
 
-/** Shows a box until `settle` runs; returns that settle function. */
-function present(dialog: HTMLDialogElement, onCancel?: () => void): () => void {
+/** Shows a box until `settle` runs; returns that settle function. `onBack` is the back key's. */
+function present(dialog: HTMLDialogElement, onBack: () => void, onCancel?: () => void): () => void {
   let up = true;
   // The box itself takes the focus, as a phone's does: no button looks pressed on arrival.
   dialog.tabIndex = -1;
   guard(dialog, () => up, onCancel);
-  stack.push(dialog);
+  const entry = { dialog, back: onBack };
+  stack.push(entry);
   openModal(dialog);
   dialog.focus();
   raiseLoading();
   return () => {
     if (!up) return;
     up = false;
-    stack.splice(stack.indexOf(dialog), 1);
+    stack.splice(stack.indexOf(entry), 1);
     closeModal(dialog);
     dialog.remove();
   };
@@ -125,18 +131,20 @@ function buttonRow(...labels: string[]): { row: HTMLDivElement; buttons: HTMLBut
 }
 
 const bcp47 = (locale: string) => locale.replace(/_/g, '-');
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** "2026/12/25 星期五": Taiwan's order whatever the browser's own locale, with the weekday in the picker's. */
 function longDate(d: Date, locale: string): string {
+  const day = `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
   try {
-    return new Intl.DateTimeFormat(bcp47(locale), { dateStyle: 'full' }).format(d);
+    return `${day} ${new Intl.DateTimeFormat(bcp47(locale), { weekday: 'long' }).format(d)}`;
   } catch {
-    return d.toDateString();
+    return day;
   }
 }
 
 export function createInPage(look: Look): InPage {
   const pickers: ((d: Date | null) => void)[] = [];
-  const sheets: (() => void)[] = [];
 
   function box(role: string, titleText: string | null, message: string, button: string): Promise<void> {
     const dialog = el('dialog', { class: `np np-alert np-${look}`, role });
@@ -152,11 +160,12 @@ export function createInPage(look: Look): InPage {
     const { row, buttons } = buttonRow(button);
     dialog.append(text, row);
     return new Promise<void>((resolve) => {
-      const settle = present(dialog);
-      buttons[0].addEventListener('click', () => {
+      const press = () => {
         settle();
         resolve();
-      });
+      };
+      const settle = present(dialog, press);
+      buttons[0].addEventListener('click', press);
     });
   }
 
@@ -180,26 +189,40 @@ export function createInPage(look: Look): InPage {
       if (!loadingUp || !loading) return;
       loadingUp = false;
       closeModal(loading);
-      stack.at(-1)?.focus();
+      stack.at(-1)?.dialog.focus();
     },
 
     pickDate(opts) {
       const dialog = el('dialog', { class: `np np-picker np-${look}` });
       const head = el('h2', { class: 'np-head', id: nextId() });
-      const input = el('input', { type: 'date', lang: bcp47(opts.locale), 'aria-labelledby': head.id });
-      input.value = isoDay(opts.date);
+      // Year, month and day in Taiwan's order, as the phone's wheels stand.
+      const start = opts.date;
+      const thisYear = new Date().getFullYear();
+      const firstYear = Math.min(1900, start.getFullYear());
+      const lastYear = Math.max(thisYear + 10, start.getFullYear());
+      const wheels = el('div', { class: 'np-wheels' });
+      const wheel = (label: string, from: number, to: number, at: number) => {
+        const select = el('select', { 'aria-label': label });
+        for (let v = from; v <= to; v++) select.append(el('option', { value: String(v) }, label === '年' ? String(v) : pad2(v)));
+        select.value = String(at);
+        wheels.append(select);
+        return select;
+      };
+      const year = wheel('年', firstYear, lastYear, start.getFullYear());
+      const month = wheel('月', 1, 12, start.getMonth() + 1);
+      const day = wheel('日', 1, 31, start.getDate());
       const { row, buttons } = buttonRow(opts.cancelText, opts.doneText);
       const [cancel, done] = buttons;
+      const chosen = () => dayFromIso(`${year.value.padStart(4, '0')}-${pad2(Number(month.value))}-${pad2(Number(day.value))}`);
       const refresh = () => {
-        const d = dayFromIso(input.value);
+        const d = chosen();
         head.textContent = d ? longDate(d, opts.locale) : '';
         done.disabled = !d;
       };
       refresh();
-      input.addEventListener('input', refresh);
-      input.addEventListener('change', refresh);
+      for (const select of [year, month, day]) select.addEventListener('change', refresh);
       dialog.setAttribute('aria-labelledby', head.id);
-      dialog.append(head, input, row);
+      dialog.append(head, wheels, row);
 
       return new Promise<Date | null>((resolve) => {
         const answer = (d: Date | null) => {
@@ -207,11 +230,11 @@ export function createInPage(look: Look): InPage {
           settle();
           resolve(d);
         };
-        const settle = present(dialog, () => answer(null));
+        const settle = present(dialog, () => answer(null), () => answer(null));
         pickers.push(answer);
         cancel.addEventListener('click', () => answer(null));
         done.addEventListener('click', () => {
-          const d = dayFromIso(input.value);
+          const d = chosen();
           if (d) answer(d);
         });
       });
@@ -235,19 +258,17 @@ export function createInPage(look: Look): InPage {
       // The page itself is not loaded: the app's content policy allows no frames.
       const text = opts.text ?? opts.address;
       if (text) dialog.append(el('p', { class: 'np-sheet-text' }, text));
-      const settle = present(dialog, () => done());
-      const done = () => {
-        sheets.splice(sheets.indexOf(done), 1);
-        settle();
-      };
-      sheets.push(done);
+      const settle = present(dialog, () => done(), () => done());
+      const done = () => settle();
       close.addEventListener('click', done);
       return { close: done };
     },
 
-    closeSheet() {
-      const top = sheets.at(-1);
-      top?.();
+    closeTop() {
+      // A box taken out of the page by other means is no longer up.
+      while (stack.length > 0 && !stack[stack.length - 1].dialog.isConnected) stack.pop();
+      const top = stack.at(-1);
+      top?.back();
       return top !== undefined;
     },
 

@@ -17,7 +17,11 @@ function pushHandlers() {
 
 const pushOptions = { ios: { alert: true, badge: true, sound: false, clearBadge: false } };
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  // A box that an earlier phone left up is not this phone's.
+  for (const d of document.querySelectorAll('dialog')) d.remove();
+});
 
 describe('settings from the first address', () => {
   test.each([
@@ -162,6 +166,22 @@ describe('records and keys', () => {
     device.backKey();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['an alert', (b: Bridge) => b.alert({ title: '訊息', message: '已放入預訂區', buttonTitle: '確定' }), undefined],
+    ['the date picker', (b: Bridge) => b.pickDate({ date: new Date(2020, 0, 1), locale: 'zh_TW', doneText: '完成', cancelText: '取消' }), null],
+  ])('the back key with %s open closes it and leaves the screen alone; the next one goes back', async (_name, open, answer) => {
+    const { bridge, device } = phone();
+    const back = vi.fn();
+    bridge.onBackKey(back);
+    const answered = open(bridge);
+    device.backKey();
+    expect(await answered).toBe(answer);
+    expect(back).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+    device.backKey();
+    expect(back).toHaveBeenCalledOnce();
   });
 
   test('stores survive a new phone on the same page and stay apart', async () => {

@@ -19,6 +19,8 @@ export interface SimulatedDevice {
   ready(): void;
   /** Presses the system back key: runs the installed handler, if any. */
   backKey(): void;
+  /** Brings the app back from the background (Capacitor's `resume`). */
+  resume(): void;
   /** Delivers a notification; one sent before push registration waits for it. */
   push(n: PushNotification): void;
   /** The position fix. A request made before waits for it; later ones get it at once. */
@@ -71,6 +73,7 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
   const heldPushes: PushNotification[] = [];
   let pushHandlers: PushHandlers | null = null;
   let backHandler: (() => void) | null = null;
+  let resumeHandler: (() => void) | null = null;
   let exited = false;
 
   const device: SimulatedDevice = {
@@ -78,9 +81,12 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
     version,
     ready: gate.open,
     backKey() {
-      // Another app's page over this one takes the back key first, as on a phone.
-      if (page.closeSheet()) return;
+      // A box or another app's page over this one takes the back key first, as on a phone.
+      if (page.closeTop()) return;
       backHandler?.();
+    },
+    resume() {
+      resumeHandler?.();
     },
     push(n) {
       if (pushHandlers) pushHandlers.notification(n);
@@ -161,6 +167,9 @@ export function createSimulatedBridge(settings: SimulatedSettings): Bridge {
 
     onBackKey(handler) {
       backHandler = handler;
+    },
+    onResume(handler) {
+      resumeHandler = handler;
     },
     exitApp() {
       if (exited) return;

@@ -1,5 +1,6 @@
 // The work done each time a screen has been shown: version check, then the member data
-// of the side menu (member refresh and unread count) while signed in.
+// of the side menu (member refresh and unread count) while signed in. Coming back from the
+// background runs the same refreshes over the screen that is shown.
 
 import { callAPI } from '../api';
 import { getBridge } from '../platform';
@@ -9,10 +10,19 @@ import { setUnread } from './unread';
 let show = 0;
 
 export function screenShown(): void {
+  setUnread(0);
+  refresh();
+}
+
+/** Back in the foreground: the badges keep what they show until the fresh count is in. */
+export function resumed(): void {
+  refresh();
+}
+
+function refresh(): void {
   const mine = ++show;
   const current = () => mine === show;
   const bridge = getBridge();
-  setUnread(0);
   bridge.whenReady(() => callAPI('version', { version: bridge.appVersion() }, () => {}, false));
   if (!isSignedIn()) return;
   // One field map for both calls: the second sends what the first added to it.

@@ -28,6 +28,7 @@ export interface FakeBridge extends Bridge {
   opened: { kind: 'inApp' | 'system'; url: string; closeButtonText?: string }[];
   fireReady(): void;
   backHandler: (() => void) | null;
+  resumeHandler: (() => void) | null;
   exited: boolean;
   position: { resolve(p: Position): void; reject(e: Error): void } | null;
 }
@@ -48,6 +49,7 @@ export function fakeBridge(opts: { kind?: Bridge['kind']; platform?: PlatformNam
     storePages: [],
     opened: [],
     backHandler: null,
+    resumeHandler: null,
     exited: false,
     position: null,
     preferences: new MemoryStore(),
@@ -102,6 +104,9 @@ export function fakeBridge(opts: { kind?: Bridge['kind']; platform?: PlatformNam
     pickDate: () => Promise.resolve(null),
     onBackKey(handler) {
       b.backHandler = handler;
+    },
+    onResume(handler) {
+      b.resumeHandler = handler;
     },
     exitApp() {
       b.exited = true;

@@ -22,7 +22,6 @@ import { fakeBridge, type FakeBridge } from './fakeBridge';
 configure({ asyncUtilTimeout: 10_000 });
 
 /** An answer that is no JSONP body: the connection fails, or the server answers with an HTTP error. */
-
 export interface BrokenAnswer {
   broken: 'transport' | number;
 }

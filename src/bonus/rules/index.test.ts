@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cardPeriod, categoryOptions, fullPeriod, mapHeight, newBalance, pointsText, price, showsExpired, usedLine } from './index';
+import { cardPeriod, categoryOptions, fullPeriod, newBalance, pointsText, price, showsExpired, usedLine } from './index';
 
 test('period, points and use texts', () => {
   expect(cardPeriod('2026/11/13', '2027/02/21')).toBe('2026/11/13~2027/02/21');
@@ -67,10 +67,4 @@ describe('the balance after a redemption', () => {
     expect(answer.ok).toBe(false);
     if (!answer.ok) expect(answer.reason).toMatch(/not a whole number/);
   });
-});
-
-test('the map height rule: on iOS the screen less 60, elsewhere the layout height', () => {
-  expect(mapHeight('iOS', 844)).toBe(784);
-  expect(mapHeight('Android', 844)).toBeNull();
-  expect(mapHeight('', 844)).toBeNull();
 });

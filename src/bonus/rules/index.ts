@@ -1,5 +1,7 @@
 // What the bonus screens show and decide, apart from any screen.
 
+import { shownText } from '../../app/rules/shown';
+
 import { textOf } from '../../app/rules/text';
 
 export const AREAS = [
@@ -42,7 +44,7 @@ export function fullPeriod(start: unknown, end: unknown): string {
 }
 
 export function pointsText(point: unknown): string {
-  return `${text(point)} 點`;
+  return `${shownText(text(point))} 點`;
 }
 
 export function usedLine(useDateline: unknown): string {
@@ -78,11 +80,6 @@ export function newBalance(point: unknown): { ok: true; point: string } | { ok: 
   if (n !== null) return { ok: true, point: String(n) };
   const shown = point === undefined ? 'none' : JSON.stringify(point) ?? typeof point;
   return { ok: false, reason: `exchange/add answered a balance that is not a whole number (${shown}); the shown balance is kept` };
-}
-
-/** On iOS the map is the screen's height less 60; elsewhere it keeps the layout's. */
-export function mapHeight(platform: string, screenHeight: number): number | null {
-  return platform === 'iOS' ? screenHeight - 60 : null;
 }
 
 /** After a redemption or a write-off that got no answer: where to see whether it went through. */

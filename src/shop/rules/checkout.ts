@@ -51,6 +51,7 @@ export function chosenStore(store: unknown): Record<string, unknown> | null {
 
 export const MSG_CHOOSE_STORE = '請選擇取件門市';
 export const MSG_NO_PRODUCTS = '目前未選擇商品';
+export const MSG_CART_TOO_LARGE = '預訂區的商品太多，無法以一張預訂單送出。請移除部分商品，分成多次預訂。';
 
 /**
  * Why the pending order cannot be sent (an old address, or the back key after a finished

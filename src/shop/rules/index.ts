@@ -34,6 +34,7 @@ export {
   orderTotals,
 } from './totals';
 export {
+  MSG_CART_TOO_LARGE,
   MSG_CHOOSE_STORE,
   MSG_NO_PRODUCTS,
   cannotSend,

@@ -8,8 +8,6 @@ import { textOf } from '../../app/rules/text';
 
 export const STORE_PROMPT: SelectOption = { value: '', text: '門市' };
 export const ZOOM = 12;
-/** On iOS the map is the screen's height less this (points). */
-export const IOS_HEIGHT_CUT = 108;
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
