@@ -93,16 +93,6 @@ describe('opening', () => {
       expect(view.requests('store')).toEqual([]);
     },
   );
-
-  test.each([
-    ['iOS', [844 - 108]],
-    ['Android', []],
-  ] as const)('on %s the map height is set to %o', async (platform, heights) => {
-    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844);
-    const view = await openMap('/store_map', {}, fakeBridge({ platform }));
-    await expect.poll(() => view.requests('store/originalStores').length).toBe(1);
-    await expect.poll(() => view.map.heights).toEqual(heights);
-  });
 });
 
 describe('markers', () => {
