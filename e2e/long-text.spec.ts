@@ -2,8 +2,8 @@
 // screen wraps it within its width and lays it out in bounded time, at CPU 4x.
 
 import type { Page } from '@playwright/test';
-import { expect, loading, openApp, storeSession, test } from './fixtures';
-import { showScreen } from './orders';
+import { expect, loading, openApp, seedOrder, storeSession, test } from './fixtures';
+import { STORE, product, showScreen, single } from './orders';
 
 const WORD = 'W'.repeat(100_000);
 /** Identifiers and codes stay as they are: the screens need them to work at all. */
@@ -24,15 +24,15 @@ async function answerLong(page: Page) {
     const callback = url.searchParams.get('callback')!;
     const answer = await route.fetch();
     const body = await answer.text();
-    if (['version', 'member/getMember', 'push/PushNum'].includes(api) || !body.startsWith(callback)) return route.fulfill({ response: answer, body });
+    if (['version', 'push/PushNum'].includes(api) || !body.startsWith(callback)) return route.fulfill({ response: answer, body });
     const res = JSON.parse(body.slice(callback.length + 1, -1)) as unknown;
     await route.fulfill({ response: answer, body: `${callback}(${JSON.stringify(lengthen(res))})` });
   });
 }
 
 const SCREENS = [
-  'news_list', 'news_cont?nid=101', 'about_us', 'clause', 'member_mesg_list', 'member_mesg_cont?pid={pid}',
-  'products_list', 'products_cont?pkid=102', 'products_cont_type_2?pkid=501',
+  'news_list', 'news_cont?nid=101', 'about_us', 'clause', 'member_mesg_list', 'member_mesg_cont?pid={pid}', 'member_edit',
+  'products_list', 'products_cont?pkid=102', 'products_cont_type_2?pkid=501', 'checkout_step1', 'search_list?keyword=%E7%AB%99',
   'order_list', 'order_detail?pcid={pcid}', 'bonus_list', 'bonus_cont?exid=111', 'bonus_unused_list', 'bonus_used_list',
   'bonus_unused_cont?oid={oid}',
 ];
@@ -47,6 +47,8 @@ for (const screen of SCREENS) {
     expect((await service.call('purchase/add', { auth: session.auth, payment: '1', shipping: '1', store_code: 'VM0001', package: pkg, items: '' })).ERR_CODE).toBe(1);
     const [order] = (await service.call('purchase/list', { auth: session.auth })).purchase_list as { pcid: string }[];
     const [pid] = await service.messages(String(session.member.acc), 2);
+    // the checkout's steps need a pending order
+    await seedOrder(page, { cart: [single(await product(page, 102), 102, 1, '-300', 0)], shipping: '1', payment: '1', store: STORE });
     await answerLong(page);
 
     const cdp = await page.context().newCDPSession(page);
@@ -55,7 +57,12 @@ for (const screen of SCREENS) {
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const before = await metrics();
     await showScreen(page, screen.replace('{pcid}', String(order.pcid)).replace('{oid}', String(voucher.oid)).replace('{pid}', pid));
-    await expect(page.locator('main')).toContainText('WWWW', { timeout: 20_000 });
+    // shown as text, or in the profile's fields
+    await page.waitForFunction(
+      () => document.querySelector('main')?.textContent?.includes('WWWW') || Array.from(document.querySelectorAll('main input')).some((i) => (i as HTMLInputElement).value.startsWith('WWWW')),
+      null,
+      { timeout: 20_000 },
+    );
     await expect(loading(page)).toBeHidden();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const after = await metrics();

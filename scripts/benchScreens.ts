@@ -157,7 +157,7 @@ async function openOnce(page: Page, line: ScreenLine): Promise<OpenTime> {
   })()`)) as OpenTime;
 }
 
-/** Puts the order in the cart of the running app and shows the entry screen again with it. */
+/** Puts the order in the cart of the running app and shows the entry screen with it. */
 export async function withOrder(page: Page, order: string, from: string): Promise<void> {
   await page.evaluate(
     ([v, to]) => {
@@ -201,9 +201,10 @@ export async function runLine(browser: Browser, line: ScreenLine, setup: Setup):
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: setup.cpu });
   try {
-    await page.goto(setup.base + line.from, { waitUntil: 'load' });
     const entry = line.from === '/' ? '/index' : new URL(line.from, setup.base).pathname;
-    await waitQuiet(page, entry);
+    // With an order the run starts at home: the entry screen opens once the order is in.
+    await page.goto(setup.base + (line.order ? '/' : line.from), { waitUntil: 'load' });
+    await waitQuiet(page, line.order ? '/index' : entry);
     if (line.order) await withOrder(page, setup.order, line.from);
     const first = await openOnce(page, line);
     await page.evaluate(
