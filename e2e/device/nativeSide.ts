@@ -5,8 +5,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { expect, test as base } from '../fixtures';
+import type { Page, Route } from '@playwright/test';
+import capacitorConfig from '../../capacitor.config';
+import { expect, sidePanel, test as base } from '../fixtures';
 
 export { expect };
 
@@ -31,7 +32,30 @@ export interface NativeSetup {
   preferences?: Record<string, string>;
   /** Events the shell keeps until the app listens (the notification tap that launched it). */
   retained?: { plugin: string; event: string; data: unknown }[];
+  /**
+   * How native HTTP answers, by the service path ("/app/news"): the service's own answer when
+   * not named; `'hold'` waits without end; an error is the native request failing (a refused
+   * connection, its own time-out), which the web view sees as a network error.
+   */
+  http?: Record<string, HttpAnswer>;
 }
+
+export type HttpAnswer = 'hold' | { error: 'connectionrefused' | 'timedout' | 'namenotresolved' };
+
+/** One request that the shell's native HTTP made for the page. */
+export interface HttpCall {
+  method: string;
+  /** The address without its query. */
+  address: string;
+  /** The query fields in the order sent. */
+  fields: [string, string][];
+}
+
+/** Whether the shells take the page's requests to other hosts through native HTTP, as the app asks. */
+const NATIVE_HTTP = capacitorConfig.plugins?.CapacitorHttp?.enabled === true;
+
+/** The path under the web view's own origin where the bridge hands a request to native HTTP. */
+const HTTP_INTERCEPTOR = '/_capacitor_http_interceptor_';
 
 /** Answers that a phone gives when nothing else is asked of it. */
 const DEFAULT_ANSWERS: Record<string, Answer> = {
@@ -137,6 +161,7 @@ function bridgeScript(platform: NativePlatform): string {
 
 interface PageConfig {
   platform: NativePlatform;
+  nativeHttp: boolean;
   answers: Record<string, Answer>;
   retained: NonNullable<NativeSetup['retained']>;
   secure: Record<string, string>;
@@ -281,8 +306,15 @@ function installNativeSide(cfg: PageConfig): void {
     // WKScriptMessage hands the native side a copy of the posted object.
     w.webkit = { messageHandlers: { bridge: { postMessage: (data: Message) => receive(structuredClone(data)) } } };
   }
+  // What the bridge asks before it routes the page's requests to other hosts through native HTTP:
+  // Android's injected interface, iOS's injected configuration.
+  if (cfg.platform === 'android') w.CapacitorHttpAndroidInterface = { isEnabled: () => cfg.nativeHttp };
+  else w.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: cfg.nativeHttp };
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as never;
-  w.WEBVIEW_SERVER_URL = location.origin;
+  // On a phone the service is another host than the web view's own. Here the stand-in serves
+  // both from one origin, so the shell's address gets a path that no file of the app lives under:
+  // the bridge then counts the service as another host, and its interceptor stays same-origin.
+  w.WEBVIEW_SERVER_URL = `${location.origin}/_shell`;
   w.__nativeSide = side;
 }
 
@@ -291,6 +323,7 @@ function installNativeSide(cfg: PageConfig): void {
 export class NativeSide {
   /** Lines the native side logged: the web view's console on Android, the bridge's Console calls on iOS. */
   private readonly consoleLines: string[] = [];
+  private readonly httpCalls: HttpCall[] = [];
 
   constructor(
     readonly page: Page,
@@ -308,11 +341,14 @@ export class NativeSide {
   async launch(setup: NativeSetup = {}, path = '/'): Promise<void> {
     const cfg: PageConfig = {
       platform: this.platform,
+      nativeHttp: NATIVE_HTTP,
       answers: { ...DEFAULT_ANSWERS, ...setup.answers },
       retained: setup.retained ?? [],
       secure: Object.fromEntries(Object.entries(setup.secure ?? {}).map(([k, v]) => [`${SECURE_PREFIX}${k}`, v])),
       preferences: setup.preferences ?? {},
     };
+    const http = setup.http ?? {};
+    await this.page.route((url) => url.pathname === HTTP_INTERCEPTOR, (route) => this.nativeHttp(route, http));
     await this.page.addInitScript(installNativeSide, cfg);
     await this.page.addInitScript({ content: bridgeScript(this.platform) });
     await this.page.addInitScript({ content: `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(this.platform))};` });
@@ -325,6 +361,35 @@ export class NativeSide {
         .poll(async () => (await this.calls('App', 'PushNotifications')).filter((c) => c.method === 'addListener').length, { message: 'the listeners of the ready app' })
         .toBe(6);
     }
+  }
+
+  /**
+   * The shell's handler of the interceptor path: the request made natively to the address in
+   * `u` with the page's method and headers, and its status, headers and body handed back as
+   * they came, with the sandbox policy the shells add. A failure reaches the page as a
+   * network error (Android lets the web view load the interceptor address itself, iOS fails
+   * the scheme task).
+   */
+  private async nativeHttp(route: Route, table: Record<string, HttpAnswer>): Promise<void> {
+    const target = new URL(new URL(route.request().url()).searchParams.get('u') ?? '');
+    this.httpCalls.push({ method: route.request().method(), address: `${target.origin}${target.pathname}`, fields: [...target.searchParams] });
+    const answer = table[target.pathname];
+    // Left unanswered, the page's request stays open until the page gives up on it.
+    if (answer === 'hold') return;
+    const failure = answer?.error ?? (this.platform === 'android' ? 'connectionrefused' : 'failed');
+    if (answer) return route.abort(failure);
+    try {
+      const response = await route.fetch({ url: target.href, maxRedirects: 20, timeout: 0 });
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "sandbox; frame-ancestors 'none'" } });
+    } catch {
+      // The page may be gone by now (the test over): nothing is left to answer.
+      await route.abort(failure).catch(() => undefined);
+    }
+  }
+
+  /** The requests that native HTTP made for the page, in order. */
+  http(): HttpCall[] {
+    return [...this.httpCalls];
   }
 
   // A text to evaluate, not a function made in the page: the app's content policy forbids eval there.
@@ -382,3 +447,13 @@ export const test = base.extend<{ native: NativeSide }, { platform: NativePlatfo
     await use(new NativeSide(page, platform));
   },
 });
+
+/** Signs in through the side menu's form, as a member does; back at the home screen. */
+export async function signIn(page: Page, acc = 'demo', pwd = 'demo1234'): Promise<void> {
+  await page.getByRole('button', { name: '選單' }).click();
+  await sidePanel(page).getByText('會員登入').click();
+  await page.getByRole('textbox', { name: '帳號', exact: true }).fill(acc);
+  await page.getByRole('textbox', { name: '密碼', exact: true }).fill(pwd);
+  await page.getByRole('button', { name: '登入' }).click();
+  await expect(page).toHaveURL(/\/index$/);
+}

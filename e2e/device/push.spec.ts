@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import config from '../../capacitor.config';
-import { sidePanel, stable, type Service } from '../fixtures';
-import { expect, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
+import { stable, type Service } from '../fixtures';
+import { expect, signIn, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
 
 const registered: NativeCall[] = [
   ...['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'].map((eventName) => ({
@@ -12,15 +12,6 @@ const registered: NativeCall[] = [
   { plugin: 'PushNotifications', method: 'requestPermissions', options: {} },
   { plugin: 'PushNotifications', method: 'register', options: {} },
 ];
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '選單' }).click();
-  await sidePanel(page).getByText('會員登入').click();
-  await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
-  await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: '登入' }).click();
-  await expect(page).toHaveURL(/\/index$/);
-}
 
 /** A notification as each shell hands it over: FCM's data values are text; APNs' user info keeps the service's JSON text. */
 function tapped(native: NativeSide, id: string, pid: string, text: string, asText = true) {

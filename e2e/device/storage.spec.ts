@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sidePanel, type Service } from '../fixtures';
-import { expect, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
+import { expect, signIn, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
 
 const STORES = ['SecureStorage', 'Preferences'];
 const tokenKey = 'capacitor-storage_velmora_auth';
@@ -17,15 +17,6 @@ const removed: NativeCall[] = [
   { plugin: 'SecureStorage', method: 'internalRemoveItem', options: { prefixedKey: tokenKey, sync: false } },
   { plugin: 'Preferences', method: 'remove', options: { key: 'velmora_member' } },
 ];
-
-async function signIn(page: Page, acc: string, pwd: string) {
-  await page.getByRole('button', { name: '選單' }).click();
-  await sidePanel(page).getByText('會員登入').click();
-  await page.getByRole('textbox', { name: '帳號', exact: true }).fill(acc);
-  await page.getByRole('textbox', { name: '密碼', exact: true }).fill(pwd);
-  await page.getByRole('button', { name: '登入' }).click();
-  await expect(page).toHaveURL(/\/index$/);
-}
 
 /** The side menu's greeting: the member's, or 會員登入 (null); undefined for a row that does not look. */
 async function greeting(page: Page, text: string | null | undefined) {
