@@ -20,11 +20,10 @@ const sent = (origin: string, api: string, fields: [string, string][]): HttpCall
 
 const origin = (page: Page) => new URL(page.url()).origin;
 
-/** The requests native HTTP made, with the stand-in's record of what reached it beside them. */
+/** The requests native HTTP made; those of `api` are, field for field, what reached the stand-in. */
 async function throughNativeHttp(native: NativeSide, service: Service, api: string): Promise<HttpCall[]> {
   const made = native.http();
-  const received = await service.requests(api);
-  expect(made.filter((c) => c.address.endsWith(`/app/${api}`)).length).toBeGreaterThanOrEqual(received.length);
+  expect(made.filter((c) => c.address.endsWith(`/app/${api}`)).map((c) => c.fields)).toEqual(await service.requests(api));
   expect(await native.calls('CapacitorHttp')).toEqual([]);
   return made;
 }
@@ -38,8 +37,6 @@ test('a screen load: the news list comes through native HTTP', async ({ native, 
   const expected = ['version', 'news', 'version'].map((api) => sent(origin(page), api, []));
   await expect.poll(() => native.http()).toEqual(expected);
   expect(await throughNativeHttp(native, service, 'news')).toEqual(expected);
-  // What the stand-in received is what native HTTP sent, field for field.
-  expect(native.http()[1].fields).toEqual((await service.requests('news'))[0]);
 });
 
 test('sign-in through native HTTP: the token it answers is written to secure storage', async ({ native, page, service }) => {
