@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { testShop } from '../service/fixtures/stores';
 import { alertBox, arm, device, endFault, expect, FAULTS, loading, openApp, settled, stable, storeSession, stored, test, type Service } from './fixtures';
 
 const markers = (page: Page) => page.locator('.map-offline-marker');
@@ -8,14 +9,7 @@ const county = (page: Page) => page.getByRole('combobox', { name: '縣市' });
 const district = (page: Page) => page.getByRole('combobox', { name: '地區' });
 const storeSelect = (page: Page) => page.getByRole('combobox', { name: '門市' });
 
-const shop = (osid: string, name: string, x: string, y: string) => ({
-  osid,
-  name,
-  phone: `02-2000-${osid.padStart(4, '0')}`,
-  address: `台北市中正區測試路${osid}號`,
-  coordinateX: x,
-  coordinateY: y,
-});
+const shop = testShop;
 
 async function respond(service: Service, api: string, body: Record<string, unknown>) {
   await service.fault(api, 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '成功', ...body }) });
