@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loading, REQUEST_TIME_LIMIT_MS, sidePanel, type Service } from '../fixtures';
-import { expect, signIn, test, type HttpAnswer, type HttpCall, type NativeSide } from './nativeSide';
+import { expect, signIn, submitSignIn, test, type HttpAnswer, type HttpCall, type NativeSide } from './nativeSide';
 
 // With native HTTP on, the bridge sends every GET to another host through the shell's
 // interceptor address, and no CapacitorHttp call crosses the bridge for it.
@@ -61,6 +61,19 @@ test('sign-in through native HTTP: the token it answers is written to secure sto
   expect(refresh.fields[1]).toEqual(['auth', written[0].options.data]);
   await page.getByRole('button', { name: '選單' }).click();
   await expect(sidePanel(page).getByText('陳怡君 您好！')).toBeVisible();
+});
+
+test('a field with a space and a plus reaches the service as typed through the interceptor address', async ({ native, page, service }) => {
+  await native.launch();
+  await submitSignIn(page, 'demo', 'a b+c&d=1');
+  await native.settle('Dialog.alert');
+  const [login] = await service.requests('member/login');
+  expect(login.slice(1, 3)).toEqual([
+    ['acc', 'demo'],
+    ['pwd', 'a b+c&d=1'],
+  ]);
+  expect((await throughNativeHttp(native, service, 'member/login')).filter((c) => c.address.endsWith('/app/member/login'))).toHaveLength(1);
+  expect(await native.calls('Dialog')).toEqual([{ plugin: 'Dialog', method: 'alert', options: { title: '訊息', message: '帳號或密碼錯誤(1401)', buttonTitle: '確定' } }]);
 });
 
 test.describe('native HTTP failing: the app handles it as its own transport failure', () => {
