@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loading, REQUEST_TIME_LIMIT_MS, sidePanel, type Service } from '../fixtures';
-import { expect, signIn, test, type HttpAnswer, type HttpCall, type NativeSide } from './nativeSide';
+import { expect, signIn, submitSignIn, test, type HttpAnswer, type HttpCall, type NativeSide } from './nativeSide';
 
 // With native HTTP on, the bridge sends every GET to another host through the shell's
 // interceptor address, and no CapacitorHttp call crosses the bridge for it.
@@ -20,11 +20,10 @@ const sent = (origin: string, api: string, fields: [string, string][]): HttpCall
 
 const origin = (page: Page) => new URL(page.url()).origin;
 
-/** The requests native HTTP made, with the stand-in's record of what reached it beside them. */
+/** The requests native HTTP made; those of `api` are, field for field, what reached the stand-in. */
 async function throughNativeHttp(native: NativeSide, service: Service, api: string): Promise<HttpCall[]> {
   const made = native.http();
-  const received = await service.requests(api);
-  expect(made.filter((c) => c.address.endsWith(`/app/${api}`)).length).toBeGreaterThanOrEqual(received.length);
+  expect(made.filter((c) => c.address.endsWith(`/app/${api}`)).map((c) => c.fields)).toEqual(await service.requests(api));
   expect(await native.calls('CapacitorHttp')).toEqual([]);
   return made;
 }
@@ -38,8 +37,6 @@ test('a screen load: the news list comes through native HTTP', async ({ native, 
   const expected = ['version', 'news', 'version'].map((api) => sent(origin(page), api, []));
   await expect.poll(() => native.http()).toEqual(expected);
   expect(await throughNativeHttp(native, service, 'news')).toEqual(expected);
-  // What the stand-in received is what native HTTP sent, field for field.
-  expect(native.http()[1].fields).toEqual((await service.requests('news'))[0]);
 });
 
 test('sign-in through native HTTP: the token it answers is written to secure storage', async ({ native, page, service }) => {
@@ -64,6 +61,19 @@ test('sign-in through native HTTP: the token it answers is written to secure sto
   expect(refresh.fields[1]).toEqual(['auth', written[0].options.data]);
   await page.getByRole('button', { name: '選單' }).click();
   await expect(sidePanel(page).getByText('陳怡君 您好！')).toBeVisible();
+});
+
+test('a field with a space and a plus reaches the service as typed through the interceptor address', async ({ native, page, service }) => {
+  await native.launch();
+  await submitSignIn(page, 'demo', 'a b+c&d=1');
+  await native.settle('Dialog.alert');
+  const [login] = await service.requests('member/login');
+  expect(login.slice(1, 3)).toEqual([
+    ['acc', 'demo'],
+    ['pwd', 'a b+c&d=1'],
+  ]);
+  expect((await throughNativeHttp(native, service, 'member/login')).filter((c) => c.address.endsWith('/app/member/login'))).toHaveLength(1);
+  expect(await native.calls('Dialog')).toEqual([{ plugin: 'Dialog', method: 'alert', options: { title: '訊息', message: '帳號或密碼錯誤(1401)', buttonTitle: '確定' } }]);
 });
 
 type FailingRow = { name: string; http?: HttpAnswer; standIn?: 'transport'; logged: 'network' | 'time-out' };

@@ -448,12 +448,17 @@ export const test = base.extend<{ native: NativeSide }, { platform: NativePlatfo
   },
 });
 
-/** Signs in through the side menu's form, as a member does; back at the home screen. */
-export async function signIn(page: Page, acc = 'demo', pwd = 'demo1234'): Promise<void> {
+/** Fills the side menu's sign-in form and sends it, as a member does. */
+export async function submitSignIn(page: Page, acc: string, pwd: string): Promise<void> {
   await page.getByRole('button', { name: '選單' }).click();
   await sidePanel(page).getByText('會員登入').click();
   await page.getByRole('textbox', { name: '帳號', exact: true }).fill(acc);
   await page.getByRole('textbox', { name: '密碼', exact: true }).fill(pwd);
   await page.getByRole('button', { name: '登入' }).click();
+}
+
+/** Signs in through the form; back at the home screen. */
+export async function signIn(page: Page, acc = 'demo', pwd = 'demo1234'): Promise<void> {
+  await submitSignIn(page, acc, pwd);
   await expect(page).toHaveURL(/\/index$/);
 }
