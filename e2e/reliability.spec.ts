@@ -1,7 +1,7 @@
 // Bad answers and bad content: the app is never stuck, bricked or taken over.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, openApp, opened, settled, sidePanel, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, expect, loading, openApp, opened, requestOver, settled, sidePanel, storeSession, stored, test, type Service } from './fixtures';
 
 async function newsItem(page: Page, service: Service, cont: string, title = '測試') {
   await service.fault('news/cont', 'respond', { body: JSON.stringify({ ERR_CODE: 1, ERR_MSG: '', news: { title, pic: '', cont } }) });
@@ -18,19 +18,20 @@ test('1501 while no token is held: one alert for the run, no restart, no request
   // eslint-disable-next-line playwright/no-wait-for-timeout -- shows that nothing repeats
   await page.waitForTimeout(1500);
   await expect(alertBox(page)).toHaveCount(1);
-  const settled = (await service.requests('version')).length;
-  expect(settled).toBeLessThanOrEqual(2);
+  const asked = (await service.requests('version')).length;
+  expect(asked).toBeLessThanOrEqual(2);
   await alertBox(page).getByRole('button', { name: '確定' }).click();
   // the app stays usable: screens open, each screen show checks the version once, silently
+  const screenCheck = requestOver(page, '/app/version');
   await page.getByRole('link', { name: '最新消息' }).click();
   await expect(page).toHaveURL(/\/news_list$/);
   await expect(page.locator('.news_list_li').first()).toBeVisible();
-  // A late alert for the screen's own version check would come over time.
-  // eslint-disable-next-line playwright/no-wait-for-timeout -- shows that nothing follows
-  await page.waitForTimeout(500);
+  // The screen's own version check answered and handled: an alert for it would be up by then.
+  await screenCheck;
+  await settled(page);
   await expect(alertBox(page)).toHaveCount(0);
   await expect(loading(page)).toBeHidden();
-  expect(await service.requests('version')).toHaveLength(settled + 1);
+  expect(await service.requests('version')).toHaveLength(asked + 1);
 });
 
 test('a stored member record with a field of the wrong kind: the app starts and the refresh replaces it', async ({ page, service }) => {
