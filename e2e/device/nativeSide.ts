@@ -78,6 +78,18 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
 /** The prefix under which the secure storage plugin keeps the app's keys. */
 export const SECURE_PREFIX = 'capacitor-storage_';
 
+/** What the app asks of the push plugin once the platform is ready: four listeners, the permission, the registration. */
+export const PUSH_REGISTRATION: NativeCall[] = [
+  ...['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'].map((eventName) => ({
+    plugin: 'PushNotifications',
+    method: 'addListener',
+    options: { eventName },
+  })),
+  { plugin: 'PushNotifications', method: 'requestPermissions', options: {} },
+  { plugin: 'PushNotifications', method: 'register', options: {} },
+];
+
+
 // ---- the plugin headers, as each shell builds them from the plugins' native sources ----
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import config from '../../capacitor.config';
 import { stable, type Service } from '../fixtures';
-import { expect, signIn, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
+import { PUSH_REGISTRATION, expect, signIn, test, type NativeSide, type NativeSetup } from './nativeSide';
 
-const registered: NativeCall[] = [
-  ...['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'].map((eventName) => ({
-    plugin: 'PushNotifications',
-    method: 'addListener',
-    options: { eventName },
-  })),
-  { plugin: 'PushNotifications', method: 'requestPermissions', options: {} },
-  { plugin: 'PushNotifications', method: 'register', options: {} },
-];
+const registered = PUSH_REGISTRATION;
 
 /** A notification as each shell hands it over: FCM's data values are text; APNs' user info keeps the service's JSON text. */
 function tapped(native: NativeSide, id: string, pid: string, text: string, asText = true) {

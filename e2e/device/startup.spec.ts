@@ -1,5 +1,5 @@
 import { stable } from '../fixtures';
-import { expect, test, type NativeCall } from './nativeSide';
+import { PUSH_REGISTRATION, expect, test, type NativeCall } from './nativeSide';
 
 // What a launch sends over the bridge: start-up reads the token and writes the empty order; the
 // ready event (the version known) then lets the position, the back key and push start.
@@ -12,13 +12,7 @@ const afterReady: NativeCall[] = [
   { plugin: 'Geolocation', method: 'getCurrentPosition', options: { enableHighAccuracy: true, timeout: 2147483647, maximumAge: 0 } },
   { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } },
   { plugin: 'App', method: 'addListener', options: { eventName: 'resume' } },
-  ...['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'].map((eventName) => ({
-    plugin: 'PushNotifications',
-    method: 'addListener',
-    options: { eventName },
-  })),
-  { plugin: 'PushNotifications', method: 'requestPermissions', options: {} },
-  { plugin: 'PushNotifications', method: 'register', options: {} },
+  ...PUSH_REGISTRATION,
 ];
 
 test.describe('the ready event and the version from App.getInfo', () => {
