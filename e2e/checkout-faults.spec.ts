@@ -2,35 +2,20 @@
 // no error, no indicator, the screen's own failure rule, and the pending order as it was.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, openApp, REQUEST_TIME_LIMIT_MS, seedOrder, storedOrder, storeSession, test, type Service } from './fixtures';
+import { alertBox, arm, clockFor, expect, faultOutcome, FAULTS, loading, openApp, seedOrder, storedOrder, storeSession, test, type Fault, type Service } from './fixtures';
 import { STORE, package501, placeOrder, product, showScreen, single} from './orders';
 import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
 import { MSG_CANCEL_UNSURE, MSG_GUEST_ORDER_UNSURE, MSG_ORDER_UNSURE, type CartEntry } from '../src/shop/rules';
 
-interface Fault {
-  name: string;
-  kind: string;
-  options: Record<string, string | number>;
-  /** The alert it ends in, if any; null: the screen stays silent. */
-  alert: string | null;
-  /** A transport failure: written to the log. */
-  logged?: boolean;
-  timeLimit?: boolean;
-  ends?: boolean;
+/** The alert each fault ends in on a screen; null: the screen stays silent. */
+function alertFor({ silent, unsure }: Pick<Screen, 'silent' | 'unsure'>, fault: Fault): string | null {
+  if (fault === '1501 while outstanding') return '登入逾時，請重新登入(1501)';
+  if (fault === 'code') return silent ? null : '資料有誤(1400)';
+  return unsure ?? null;
 }
 
-function faults({ silent, unsure }: Pick<Screen, 'silent' | 'unsure'>): Fault[] {
-  const said = unsure ?? null;
-  return [
-    { name: 'transport failure', kind: 'transport', options: {}, alert: said, logged: true },
-    { name: 'malformed body', kind: 'malformed', options: {}, alert: said, logged: true },
-    { name: 'ERR_CODE 1400', kind: 'code', options: { code: 1400, msg: '資料有誤' }, alert: silent ? null : '資料有誤(1400)' },
-    // The fake clock stays from here on.
-    { name: 'time limit', kind: 'delay', options: { ms: 60_000 }, alert: said, logged: true, timeLimit: true },
-    // Last: it ends the session.
-    { name: '1501 while outstanding', kind: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 }, alert: '登入逾時，請重新登入(1501)', ends: true },
-  ];
-}
+// The fake clock stays from the time limit on; the 1501 last: it ends the session.
+const ORDER: Fault[] = [...FAULTS.filter((f) => f !== 'time limit' && f !== '1501 while outstanding'), 'time limit', '1501 while outstanding'];
 
 interface Screen {
   name: string;
@@ -110,34 +95,18 @@ async function signedIn(page: Page, screen: Screen, session: { auth: string; mem
   if (screen.member) await storeSession(page, session);
 }
 
-/** A time limit runs on the page's fake clock: installed before the call, run past the limit after it. */
-async function installClock(page: Page, fault: Fault): Promise<void> {
-  if (fault.timeLimit) await page.clock.install();
-}
-
-async function passTimeLimit(page: Page, fault: Fault): Promise<void> {
-  if (fault.timeLimit) await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1000);
-}
-
 /** The fault's alert, closed; or silence, with a transport failure in the log. */
-async function expectSaid(page: Page, fault: Fault): Promise<void> {
-  if (fault.alert) {
-    await expect(alertBox(page, fault.alert)).toBeVisible();
+async function expectSaid(page: Page, screen: Screen, fault: Fault): Promise<void> {
+  const alert = alertFor(screen, fault);
+  if (alert) {
+    await expect(alertBox(page, alert)).toBeVisible();
     await alertBox(page).getByRole('button', { name: '確定' }).click();
   } else {
-    if (fault.logged) await expect.poll(() => page.evaluate(() => window.simulatedDevice!.log.length)).toBeGreaterThan(0);
+    // A transport failure (or none at all) is written to the log.
+    if (fault !== 'code') await expect.poll(() => page.evaluate(() => window.simulatedDevice!.log.length)).toBeGreaterThan(0);
     // The answer is handled once the indicator is down: an alert would be up by then.
     else await expect(loading(page)).toBeHidden();
     await expect(alertBox(page)).toHaveCount(0);
-  }
-}
-
-/** A 1501 ends a member's session at home; any other fault keeps the pending order as it was. */
-async function expectKept(page: Page, screen: Screen, fault: Fault, order: unknown): Promise<void> {
-  if (fault.ends) {
-    if (screen.member) await expect(page).toHaveURL(/\/index$/);
-  } else {
-    expect(await storedOrder(page)).toEqual(order);
   }
 }
 
@@ -153,21 +122,33 @@ for (const screen of SCREENS) {
     // Not the order placed above: a member's send that gets no answer is looked for among the recent orders.
     const order = { cart: cart.slice(1), shipping: '1', payment: '1', store: STORE, phone: '0987654321', name: '林美惠' };
 
-    for (const fault of faults(screen)) {
-      await test.step(fault.name, async () => {
+    for (const fault of ORDER) {
+      await test.step(fault, async () => {
         await seedOrder(page, order);
         await page.request.get('/__test/reset');
         // Not limited to one request: Chromium may retry a GET whose connection was dropped.
-        await service.fault(screen.api, fault.kind, fault.options);
-        await installClock(page, fault);
+        await arm(service, screen.api, fault, { code: 1400, msg: '資料有誤' });
+        await clockFor(page, fault);
         const before = await requestCount(service, screen.api);
         await screen.run(page, { auth: session.auth, pcid });
         await expect.poll(() => requestCount(service, screen.api)).toBeGreaterThan(before);
-        await passTimeLimit(page, fault);
-
-        await expectSaid(page, fault);
+        // A 1501 ends a member's session at home; any other fault keeps the pending order as it was.
+        await faultOutcome(
+          page,
+          service,
+          screen.api,
+          fault,
+          {
+            async kept() {
+              await expectSaid(page, screen, fault);
+              await expect(loading(page)).toBeHidden();
+              expect(await storedOrder(page)).toEqual(order);
+            },
+            ended: () => expectSaid(page, screen, fault),
+          },
+          { signedIn: screen.member },
+        );
         await expect(loading(page)).toBeHidden();
-        await expectKept(page, screen, fault, order);
         expect(errors).toEqual([]);
         await page.request.get('/__test/reset');
         await page.evaluate(() => window.simulatedDevice!.log.splice(0));

@@ -193,20 +193,34 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 export type Fault = 'transport' | 'time limit' | 'malformed' | 'code' | '1501 while outstanding';
 export const FAULTS: Fault[] = ['transport', 'time limit', 'malformed', 'code', '1501 while outstanding'];
 
+/** What a screen's own row changes: the refusal's code and message, or a fault that holds for `times` requests. */
+export interface Arming {
+  code?: number;
+  msg?: string;
+  times?: number;
+}
+
 /** Arms one of them for the next request to `api`. */
-export async function arm(service: Service, api: string, fault: Fault): Promise<void> {
+export async function arm(service: Service, api: string, fault: Fault, how: Arming = {}): Promise<void> {
+  const times: Record<string, number> = how.times === undefined ? {} : { times: how.times };
   switch (fault) {
     case 'transport':
-      return service.fault(api, 'transport');
+      return service.fault(api, 'transport', times);
     case 'time limit':
-      return service.fault(api, 'delay', { ms: 60_000 });
+      return service.fault(api, 'delay', { ms: 60_000, ...times });
     case 'malformed':
-      return service.fault(api, 'malformed');
+      return service.fault(api, 'malformed', times);
     case 'code':
-      return service.fault(api, 'code', { code: 500, msg: '系統忙碌' });
+      return service.fault(api, 'code', { code: how.code ?? 500, msg: how.msg ?? '系統忙碌', ...times });
     case '1501 while outstanding':
-      return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400 });
+      return service.fault(api, 'code', { code: 1501, msg: '登入逾時，請重新登入', after: 400, ...times });
   }
+}
+
+/** How a 1501 ends: at home when there was a session; `echoed` when the shell's own call to the same endpoint meets it too. */
+export interface Ending {
+  signedIn?: boolean;
+  echoed?: boolean;
 }
 
 /** A time limit runs on the page's fake clock: installed before the page opens. */
@@ -224,16 +238,18 @@ export async function faultOutcome(
   api: string,
   fault: Fault,
   then: { kept: () => Promise<void>; ended?: () => Promise<void> },
+  ending: Ending = {},
 ): Promise<void> {
-  if (await endFault(page, service, api, fault)) await then.ended?.();
+  if (await endFault(page, service, api, fault, ending)) await then.ended?.();
   else await then.kept();
 }
 
 /**
  * Waits for the armed call to go out and drives its fault to the end: a time limit runs the
- * clock past it; a 1501 must end the session at home. True when the session was ended.
+ * clock past it; a 1501 must end the session at home (without one, there is none to end and the
+ * screen stays). True when the 1501 came.
  */
-export async function endFault(page: Page, service: Service, api: string, fault: Fault): Promise<boolean> {
+export async function endFault(page: Page, service: Service, api: string, fault: Fault, { signedIn = true, echoed = false }: Ending = {}): Promise<boolean> {
   // Chromium may send a GET again when its connection is dropped.
   await expect.poll(async () => (await service.requests(api)).length).toBeGreaterThan(0);
   if (fault === 'time limit') {
@@ -241,8 +257,9 @@ export async function endFault(page: Page, service: Service, api: string, fault:
     await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
   }
   if (fault !== '1501 while outstanding') return false;
-  await expect(alertBox(page, '登入逾時，請重新登入(1501)')).toBeVisible();
-  await expect(page).toHaveURL(/\/index$/);
+  const said = alertBox(page, '登入逾時，請重新登入(1501)');
+  await expect(echoed ? said.first() : said).toBeVisible();
+  if (signedIn) await expect(page).toHaveURL(/\/index$/);
   expect(await stored(page, 'secure', 'velmora_auth')).toBeNull();
   return true;
 }

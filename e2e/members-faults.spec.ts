@@ -1,7 +1,7 @@
 // The faults that matter for each screen of the member and message screens, as one table.
 
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loading, pageErrors, REQUEST_TIME_LIMIT_MS, storeSession, stored, test, type Service } from './fixtures';
+import { alertBox, arm, clockFor, endFault, expect, faultOutcome, FAULTS, loading, pageErrors, storeSession, stored, test, type Fault, type Service } from './fixtures';
 import { MSG_CODE_UNSURE } from '../src/app/rules/sends';
 import { MSG_EDIT_UNSURE, MSG_MAIL_UNSURE, MSG_REGISTER_UNSURE, MSG_SIGN_IN_UNSURE } from '../src/member/rules/sends';
 
@@ -120,31 +120,25 @@ const SCREENS: Screen[] = [
 ];
 /* eslint-enable playwright/no-standalone-expect */
 
-type Fault = 'transport' | 'malformed' | 'code';
-
-interface FaultRow {
-  fault: Fault;
-  options: Record<string, string | number>;
-  label: string;
-  /** What follows once the call is out: the screen's rule with the session kept, or the session ended. */
-  outcome(page: Page, service: Service, screen: Screen, fault: Fault, row: string, token: string | null): Promise<void>;
-}
+// A time limit has its own test below, on the sign-in screen.
+const TABLE = FAULTS.filter((f) => f !== 'time limit');
 
 /** Arms the fault for the screen's call (a form's, or its load's) and opens the screen; answers the token stored once open. */
-async function reachFault(page: Page, service: Service, screen: Screen, f: FaultRow): Promise<string | null> {
+async function reachFault(page: Page, service: Service, screen: Screen, fault: Fault): Promise<string | null> {
   // A transport fault holds until reset: Chromium retries a request whose connection was cut.
-  const arm = () => service.fault(screen.api, f.fault, f.fault === 'code' && !screen.shared ? { ...f.options, times: 1 } : f.options);
-  if (!screen.send) await arm();
+  const once = (fault === 'code' || fault === '1501 while outstanding') && !screen.shared;
+  const armed = () => arm(service, screen.api, fault, { code: 1404, msg: '測試錯誤', ...(once ? { times: 1 } : {}) });
+  if (!screen.send) await armed();
   await screen.open(page, service);
   const token = await stored(page, 'secure', 'velmora_auth');
   if (screen.send) {
-    await arm();
+    await armed();
     await screen.send(page);
   }
   return token;
 }
 
-async function ended(page: Page, service: Service, screen: Screen, _fault: Fault, row: string): Promise<void> {
+async function ended(page: Page, service: Service, screen: Screen, row: string): Promise<void> {
   await expect(alertBox(page, '登入逾時，請重新登入(1501)').first(), row).toBeVisible();
   // With a session it ends and the app restarts at home; without one there is none to end.
   if (screen.member) await expect(page, row).toHaveURL(/\/index$/);
@@ -179,14 +173,6 @@ async function kept(page: Page, service: Service, screen: Screen, fault: Fault, 
   }
 }
 
-const FAULTS: FaultRow[] = [
-  { fault: 'transport', options: {}, label: 'transport', outcome: kept },
-  { fault: 'malformed', options: {}, label: 'malformed', outcome: kept },
-  { fault: 'code', options: { code: 1404, msg: '測試錯誤' }, label: 'code 1404', outcome: kept },
-  // Last: it ends the session in the app.
-  { fault: 'code', options: { code: 1501, msg: '登入逾時，請重新登入', after: 300 }, label: 'code 1501', outcome: ended },
-];
-
 async function signedIn(page: Page, service: Service, screen: Screen): Promise<void> {
   if (screen.member) await storeSession(page, await service.register());
 }
@@ -197,27 +183,33 @@ for (const screen of SCREENS) {
     const errors = pageErrors(page);
     await signedIn(page, service, screen);
     let token: string | null = null;
-    for (const f of FAULTS) {
-      const row = `${screen.name} / ${f.label}`;
+    for (const fault of TABLE) {
+      const row = `${screen.name} / ${fault}`;
       const sent = (await service.requests(screen.api)).length;
-      const storedOnOpen = await reachFault(page, service, screen, f);
+      const storedOnOpen = await reachFault(page, service, screen, fault);
       token ??= storedOnOpen;
       await expect.poll(async () => (await service.requests(screen.api)).length, row).toBeGreaterThan(sent);
-      await f.outcome(page, service, screen, f.fault, row, token);
+      await faultOutcome(
+        page,
+        service,
+        screen.api,
+        fault,
+        { kept: () => kept(page, service, screen, fault, row, token), ended: () => ended(page, service, screen, row) },
+        { signedIn: screen.member, echoed: screen.shared },
+      );
     }
     expect(errors).toEqual([]);
   });
 }
 
 test('sign-in after the time limit: no indicator left up, the log line, and the button sends again', async ({ page, service }) => {
-  await page.clock.install();
+  await clockFor(page, 'time limit');
   await page.goto('/sign_in?device=android');
   await box(page, '帳號').fill('demo');
   await box(page, '密碼').fill('wrong-pw');
-  await service.fault('member/login', 'delay', { ms: 60_000, times: 1 });
+  await arm(service, 'member/login', 'time limit', { times: 1 });
   await page.getByRole('button', { name: '登入' }).click();
-  await expect(loading(page)).toBeVisible();
-  await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
+  expect(await endFault(page, service, 'member/login', 'time limit')).toBe(false);
   await expect(loading(page)).toBeHidden();
   await expect(alertBox(page, MSG_SIGN_IN_UNSURE)).toBeVisible();
   expect(await page.evaluate(() => window.simulatedDevice!.log.join('\n'))).toContain('service call member/login failed: time-out');
