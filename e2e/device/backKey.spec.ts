@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sidePanel } from '../fixtures';
-import { expect, test, type NativeCall, type NativeSide } from './nativeSide';
+import { expect, submitSignIn, test, type NativeCall, type NativeSide } from './nativeSide';
 
 const exitCall = { plugin: 'App', method: 'exitApp', options: {} };
 
@@ -41,11 +41,7 @@ const rows: Row[] = [
   {
     name: 'over a box: the alert takes the key as its button, the screen under it stays',
     async before(page, native) {
-      await page.getByRole('button', { name: '選單' }).click();
-      await sidePanel(page).getByText('會員登入').click();
-      await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
-      await page.getByRole('textbox', { name: '密碼', exact: true }).fill('wrong-one');
-      await page.getByRole('button', { name: '登入' }).click();
+      await submitSignIn(page, 'demo', 'wrong-one');
       await expect.poll(() => native.held('Dialog.alert')).toHaveLength(1);
     },
     took: 'Dialog.alert',

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { loading, sidePanel, type Service } from '../fixtures';
-import { expect, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
+import { loading, type Service } from '../fixtures';
+import { expect, submitSignIn, test, type NativeCall, type NativeSide, type NativeSetup } from './nativeSide';
 
 const alert = (message: string): NativeCall => ({ plugin: 'Dialog', method: 'alert', options: { title: '訊息', message, buttonTitle: '確定' } });
 
-async function signInWrong(page: Page) {
-  await page.getByRole('button', { name: '選單' }).click();
-  await sidePanel(page).getByText('會員登入').click();
-  await page.getByRole('textbox', { name: '帳號', exact: true }).fill('demo');
-  await page.getByRole('textbox', { name: '密碼', exact: true }).fill('wrong-one');
-  await page.getByRole('button', { name: '登入' }).click();
+function signInWrong(page: Page) {
+  return submitSignIn(page, 'demo', 'wrong-one');
 }
 
 const notification = (id: string, pid: string, message: string) => ({
