@@ -14,6 +14,7 @@ import { hasScreenLoad, startLoad } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
+import { whenIdle } from './ui/idle';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -126,9 +127,7 @@ let homeLinksFetched = false;
 function fetchHomeLinks(load: ScreenLoader): void {
   if (homeLinksFetched) return;
   homeLinksFetched = true;
-  const fetchAll = () => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 300);
+  whenIdle(() => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined)));
 }
 
 /** The app's routes; tests may give another way to load a screen's code. */
