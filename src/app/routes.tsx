@@ -10,7 +10,8 @@ import type { Route, RouteTable, Router } from './router';
 import { RouterView } from './RouterView';
 import { loadSanitiser } from './sanitiserLoad';
 import { inThisRun } from './run';
-import { hasScreenLoad, startLoad } from './screenLoads';
+import type { Api } from './endpoints';
+import { hasScreenLoad, startLoad, type EarlyCall } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
@@ -112,11 +113,15 @@ function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
   return Promise.all(needs.map((p) => p.catch(() => undefined)));
 }
 
+function answerOf(call: EarlyCall<Api> | null): Promise<void> | undefined {
+  return call ? new Promise((resolve) => call.wait(() => resolve())) : undefined;
+}
+
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
-    // The screen's load goes out with the tap, beside its code.
-    ...(hasScreenLoad(page) ? { start: (address: string) => void startLoad(page, address) } : {}),
+    // The screen's load goes out with the tap, beside its code; the screen shows with its answer.
+    ...(hasScreenLoad(page) ? { start: (address: string) => answerOf(startLoad(page, address)) } : {}),
   };
 }
 
