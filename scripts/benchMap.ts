@@ -180,8 +180,10 @@ export async function retainedAfterChanges(browser: Browser, base: string, order
     await page.evaluate((v) => localStorage.setItem('velmora.desktop.preferences:order', v), order);
     await cdp.send('DOM.enable');
     const show = async (address: string, rows: string) => {
+      // An entry of its own, with the key and state the app's own navigation gives one.
       await page.evaluate((to) => {
-        history.pushState(null, '', to);
+        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+        history.pushState({ usr: { transition: 'default', depth: idx }, key: `bench${idx}`, idx }, '', to);
         dispatchEvent(new PopStateEvent('popstate'));
       }, address);
       await page
