@@ -21,8 +21,29 @@ export interface Route {
   Component?: ComponentType;
   /** Fetches the screen's code. */
   lazy?: () => Promise<ComponentType>;
-  /** Runs at the start of every navigation to the screen, before its code is in. */
-  start?: (address: string) => void;
+  /**
+   * Runs at the start of every navigation to the screen, before its code is in. What it gives
+   * back (the screen's own answer on its way) is waited for, a moment at most, so that the
+   * screen is drawn once, with its answer, and not first without it.
+   */
+  start?: (address: string) => PromiseLike<unknown> | void;
+}
+
+/** How long a screen waits for its own answer before it shows without it, its loading indicator up. */
+export const ANSWER_WAIT_MS = 300;
+
+function answerOrTime(answer: PromiseLike<unknown> | void): Promise<unknown> | null {
+  if (!answer) return null;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ANSWER_WAIT_MS);
+    answer.then(
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+      () => resolve(undefined),
+    );
+  });
 }
 
 export interface RouteTable {
@@ -163,7 +184,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   function arrive(to: Location, action: HistoryAction, viewTransition: boolean, move?: () => void): Promise<void> {
     const id = ++navigation;
     const route = table.match(to.pathname);
-    route.start?.(addressOf(to));
+    const answered = answerOrTime(route.start?.(addressOf(to)));
     const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;
@@ -176,13 +197,16 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
       for (const listener of [...listeners]) listener(state, { viewTransition });
     };
     const ready = route.Component ?? code.get(route);
-    // Code at hand: the screen changes at once.
+    // Code at hand: the screen changes at once, or once its answer is in.
     if (ready || !route.lazy) {
-      commit(ready ?? null, null);
-      return Promise.resolve();
+      if (!answered) {
+        commit(ready ?? null, null);
+        return Promise.resolve();
+      }
+      return answered.then(() => commit(ready ?? null, null));
     }
-    return route.lazy().then(
-      (Component) => {
+    return Promise.all([route.lazy(), answered]).then(
+      ([Component]) => {
         code.set(route, Component);
         commit(Component, null);
       },
