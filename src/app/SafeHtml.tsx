@@ -2,16 +2,17 @@
 
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { linkPhoneNumbers } from './phoneLinks';
+import { plainTitle } from './rules/shown';
 import { getBridge } from './platform';
 import { loadSanitiser, loadedSanitiser, type Sanitiser } from './sanitiserLoad';
 import './SafeHtml.css';
 
-/** The sanitiser, once it is in; until then nothing of the HTML shows. */
-function useSanitiser(): Sanitiser | null {
+/** The sanitiser, once it is in (fetched when `needed`); until then nothing of the HTML shows. */
+function useSanitiser(needed = true): Sanitiser | null {
   const [, arrived] = useState(0);
   useEffect(() => {
-    if (!loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
-  }, []);
+    if (needed && !loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
+  }, [needed]);
   return loadedSanitiser();
 }
 
@@ -56,10 +57,12 @@ export function SafeHtml({ html, className }: { html: unknown; className?: strin
   return <Rich clean={clean} className={className} />;
 }
 
-/** A title that the service sends as formatted text, on one line. */
+/** A title that the service sends as formatted text, on one line; plain text shows at once, as text. */
 export function SafeTitle({ html, className }: { html: unknown; className?: string }) {
-  const s = useSanitiser();
-  const clean = useMemo(() => (s ? s.sanitizeTitle(html) : ''), [html, s]);
+  const plain = plainTitle(html);
+  const s = useSanitiser(plain === null);
+  const clean = useMemo(() => (s && plain === null ? s.sanitizeTitle(html) : ''), [html, s, plain]);
+  if (plain !== null) return <span className={className}>{plain}</span>;
   return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
