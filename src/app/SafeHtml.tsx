@@ -7,12 +7,12 @@ import { getBridge } from './platform';
 import { loadSanitiser, loadedSanitiser, type Sanitiser } from './sanitiserLoad';
 import './SafeHtml.css';
 
-/** The sanitiser, once it is in (fetched when `needed`); until then nothing of the HTML shows. */
-function useSanitiser(needed = true): Sanitiser | null {
+/** The sanitiser, once it is in; until then nothing of the HTML shows. */
+function useSanitiser(): Sanitiser | null {
   const [, arrived] = useState(0);
   useEffect(() => {
-    if (needed && !loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
-  }, [needed]);
+    if (!loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
+  }, []);
   return loadedSanitiser();
 }
 
@@ -57,12 +57,20 @@ export function SafeHtml({ html, className }: { html: unknown; className?: strin
   return <Rich clean={clean} className={className} />;
 }
 
+interface TitleProps {
+  html: unknown;
+  className?: string;
+}
+
 /** A title that the service sends as formatted text, on one line; plain text shows at once, as text. */
-export function SafeTitle({ html, className }: { html: unknown; className?: string }) {
+export function SafeTitle({ html, className }: TitleProps) {
   const plain = plainTitle(html);
-  const s = useSanitiser(plain === null);
-  const clean = useMemo(() => (s && plain === null ? s.sanitizeTitle(html) : ''), [html, s, plain]);
-  if (plain !== null) return <span className={className}>{plain}</span>;
+  return plain === null ? <MarkedTitle html={html} className={className} /> : <span className={className}>{plain}</span>;
+}
+
+function MarkedTitle({ html, className }: TitleProps) {
+  const s = useSanitiser();
+  const clean = useMemo(() => (s ? s.sanitizeTitle(html) : ''), [html, s]);
   return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
