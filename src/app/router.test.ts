@@ -38,6 +38,28 @@ describe('a navigation', () => {
     expect(window.history.state).toMatchObject({ usr: { depth: 1 }, key: router.state.location.key, idx: 1 });
   });
 
+  test.each([
+    ['is in', (done: () => void) => done()],
+    ['has failed', (_done: () => void, fail: () => void) => fail()],
+  ])('with its code at hand, moves the address only once what its start returns has settled: the load %s', async (_n, settle) => {
+    let done = () => {};
+    let fail = () => {};
+    const data = new Promise<void>((resolve, reject) => {
+      done = resolve;
+      fail = () => reject(new Error('no answer'));
+    });
+    router = createRouter(table({ '/news_cont': { Component: Screen, start: () => data } }));
+    watch(router);
+    const shown = router.navigate('/news_cont?nid=3');
+    await Promise.resolve();
+    expect(window.location.pathname).toBe('/index');
+    expect(updates).toEqual([]);
+    settle(done, fail);
+    await shown;
+    expect(updates.map((u) => u.path)).toEqual(['/news_cont?nid=3']);
+    expect(window.location.pathname).toBe('/news_cont');
+  });
+
   test('a later one wins over one still fetching its code; a failed fetch is shown as the error', async () => {
     let fail = (_: Error) => {};
     const slow = new Promise<typeof Screen>((_, r) => (fail = r));

@@ -1,7 +1,8 @@
 // The app's router: one level of screens under one frame, each screen's code fetched the first
-// time it is opened. A navigation starts the screen's load and fetches its code, and only
-// then moves the address and shows it, so the screen before stays up meanwhile (and plays
-// its part in the view transition). History entries keep `{ usr, key, idx }`, as before.
+// time it is opened. A navigation starts the screen's load and fetches its code, and only once
+// both are in (the load for a short while at most) moves the address and shows it, so the
+// screen before stays up meanwhile (and plays its part in the view transition) and the new one
+// is drawn once, with its content. History entries keep `{ usr, key, idx }`, as before.
 
 import type { ComponentType } from 'react';
 
@@ -21,8 +22,11 @@ export interface Route {
   Component?: ComponentType;
   /** Fetches the screen's code. */
   lazy?: () => Promise<ComponentType>;
-  /** Runs at the start of every navigation to the screen, before its code is in. */
-  start?: (address: string) => void;
+  /**
+   * Runs at the start of every navigation to the screen, before its code is in; the screen is
+   * shown once what it returns has settled.
+   */
+  start?: (address: string) => PromiseLike<unknown> | void;
 }
 
 export interface RouteTable {
@@ -163,8 +167,8 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   function arrive(to: Location, action: HistoryAction, viewTransition: boolean, move?: () => void): Promise<void> {
     const id = ++navigation;
     const route = table.match(to.pathname);
-    route.start?.(addressOf(to));
-    const commit = (Component: ComponentType | null, error: unknown) => {
+    const data = route.start?.(addressOf(to));
+    const show = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;
       move?.();
@@ -175,18 +179,17 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
       state = { location: to, historyAction: action, route, Component, error };
       for (const listener of [...listeners]) listener(state, { viewTransition });
     };
+    const commit = (Component: ComponentType | null): void | Promise<void> =>
+      data ? Promise.resolve(data).then(() => show(Component, null), () => show(Component, null)) : show(Component, null);
     const ready = route.Component ?? code.get(route);
-    // Code at hand: the screen changes at once.
-    if (ready || !route.lazy) {
-      commit(ready ?? null, null);
-      return Promise.resolve();
-    }
+    // Code at hand: the screen changes as soon as its load allows.
+    if (ready || !route.lazy) return Promise.resolve(commit(ready ?? null));
     return route.lazy().then(
       (Component) => {
         code.set(route, Component);
-        commit(Component, null);
+        return commit(Component);
       },
-      (error: unknown) => commit(null, error),
+      (error: unknown) => show(null, error),
     );
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LOAD_WAIT_MS } from './routes';
 import { endScreen, failed, never, ok, renderScreen } from './testing/screen';
 
 afterEach(endScreen);
@@ -49,6 +50,28 @@ describe('a screen that cannot be shown', () => {
     await screen.findByRole('heading', { level: 1, name: '發生錯誤' });
     await view.user.click(screen.getByRole('button', { name: '返回' }));
     await expect.poll(() => view.page()).toBe('index');
+  });
+});
+
+describe("a screen's own load", () => {
+  const row = { nid: 7, title: '週年慶全面八折', pic: '' };
+
+  test('an answer within the wait: the screen is first drawn with its rows', async () => {
+    const answer = () => new Promise<ReturnType<typeof ok<'news'>>>((r) => setTimeout(() => r(ok<'news'>({ news_list: [row] })), 60));
+    const view = await renderScreen('/index', { answers: { news: answer } });
+    await view.user.click(await screen.findByRole('link', { name: '最新消息' }));
+    const heading = await screen.findByRole('heading', { level: 1, name: '最新消息' });
+    // Taken in the same change of the page as the heading.
+    expect(heading.closest('.ui-screen')?.querySelectorAll('.news_list_li')).toHaveLength(1);
+  });
+
+  test('no answer: the screen shows without it once the wait is over', async () => {
+    const view = await renderScreen('/index', { answers: { news: never } });
+    await view.user.click(await screen.findByRole('link', { name: '最新消息' }));
+    const started = performance.now();
+    expect(await screen.findByRole('heading', { level: 1, name: '最新消息' })).toBeTruthy();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(LOAD_WAIT_MS - 50);
+    expect(view.page()).toBe('news_list');
   });
 });
 

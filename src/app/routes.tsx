@@ -111,11 +111,34 @@ function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
   return Promise.all(needs.map((p) => p.catch(() => undefined)));
 }
 
+/**
+ * How long a screen waits for its own load before it shows without it: long enough for an
+ * answer from a shop's network, so that the screen is drawn once, with its content.
+ */
+export const LOAD_WAIT_MS = 300;
+
+function withinWait(over: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, LOAD_WAIT_MS);
+    void over.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
     // The screen's load goes out with the tap, beside its code.
-    ...(hasScreenLoad(page) ? { start: (address: string) => void startLoad(page, address) } : {}),
+    ...(hasScreenLoad(page)
+      ? {
+          start: (address: string) => {
+            const early = startLoad(page, address);
+            return early ? withinWait(early.over) : undefined;
+          },
+        }
+      : {}),
   };
 }
 

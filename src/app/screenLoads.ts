@@ -84,6 +84,8 @@ export type EarlyOutcome<A extends Api> = { answered: true; res: Response<A> } |
 export interface EarlyCall<A extends Api> {
   /** The outcome, once it is in. */
   outcome(): EarlyOutcome<A> | null;
+  /** Settles once the outcome is in. */
+  readonly over: Promise<void>;
   /** Runs `then` with the outcome, at once if it is in. */
   wait(then: (outcome: EarlyOutcome<A>) => void): void;
 }
@@ -94,6 +96,7 @@ interface Sent {
   run: number;
   outcome: EarlyOutcome<Api> | null;
   then: ((outcome: EarlyOutcome<Api>) => void) | null;
+  over: Promise<void>;
 }
 
 let sent: Sent | null = null;
@@ -122,10 +125,13 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
   sent = null;
   if (!spec || !armed) return null;
   const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
-  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, then: null };
+  let ended = () => {};
+  const over = new Promise<void>((resolve) => (ended = resolve));
+  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, then: null, over };
   sent = entry;
   const end = (outcome: EarlyOutcome<Api>) => {
     entry.outcome = outcome;
+    ended();
     entry.then?.(outcome);
   };
   const answered = (res: Response<Api>) => {
@@ -140,6 +146,7 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
 function early<A extends Api>(entry: Sent): EarlyCall<A> {
   return {
     outcome: () => entry.outcome,
+    over: entry.over,
     wait(then) {
       const run = then as (outcome: EarlyOutcome<Api>) => void;
       if (entry.outcome) run(entry.outcome);
