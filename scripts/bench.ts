@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { checkoutOrder } from './benchCheckout';
-import { mapGestures, retainedAfterChanges, type GestureFps } from './benchMap';
+import { mapGestures, reportRetained, retainedAfterChanges, type GestureFps } from './benchMap';
 import { runLine, SCREEN_LINES, type ScreenLine, type ScreenRun, type Session } from './benchScreens';
 import { jsonp } from './jsonp';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -112,18 +112,24 @@ try {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
+  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
+  const picked = (name: string) => !only || only.test(name);
+  const screenLines = SCREEN_LINES.filter((l) => picked(l.page));
+  // The screens' times are ratios to the floor's first paint: they need the start-up line.
+  const startUp = picked('home') || screenLines.length > 0;
   const app: Load[] = [];
   const floor: Load[] = [];
-  await load(browser, '/', 'home-ready'); // warm the server and the disk
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await load(browser, '/', 'home-ready'));
-    floor.push(await load(browser, '/floor.html', null));
+  if (startUp) {
+    await load(browser, '/', 'home-ready'); // warm the server and the disk
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await load(browser, '/', 'home-ready'));
+      floor.push(await load(browser, '/floor.html', null));
+    }
   }
   const fcpFloor = median(floor.map((l) => l.fcp));
   const setup = { session: await demoWithMessages(50), order: await checkoutOrder(base), cpu: CPU_SLOWDOWN, base };
-  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
   const lines: { line: ScreenLine; runs: ScreenRun[]; failed?: string }[] = [];
-  for (const line of SCREEN_LINES.filter((l) => !only || only.test(l.page))) {
+  for (const line of screenLines) {
     const runs: ScreenRun[] = [];
     try {
       for (let i = 0; i < RUNS; i++) runs.push(await runLine(browser, line, setup));
@@ -133,79 +139,81 @@ try {
     }
   }
   const gestures: GestureFps[] = [];
-  for (let i = 0; i < Math.min(RUNS, 5); i++) gestures.push(await mapGestures(browser, base, MAP_CPU, STORE_COUNT));
-  const retained = await retainedAfterChanges(browser, base, setup.order).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+  if (picked('gestures')) for (let i = 0; i < Math.min(RUNS, 5); i++) gestures.push(await mapGestures(browser, base, MAP_CPU, STORE_COUNT));
+  const retained = picked('retained')
+    ? await retainedAfterChanges(browser, base, setup.order).catch((e: unknown) => (e instanceof Error ? e.message : String(e)))
+    : null;
   await browser.close();
 
-  const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
-  const sizes = loaded.map((p) => {
-    const body = readFileSync(join(dist, p));
-    return { p, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-  });
-  const total = (ext: string, key: 'raw' | 'gzip') => sizes.filter((s) => s.p.endsWith(ext)).reduce((n, s) => n + s[key], 0);
-  const jsGzip = total('.js', 'gzip');
-
-  console.log('\nWhat the home screen loads');
-  for (const s of sizes) console.log(`  ${s.p.padEnd(44)} ${kib(s.raw).padStart(10)} raw ${kib(s.gzip).padStart(10)} gzip`);
-  console.log(`  JS  ${kib(total('.js', 'raw'))} raw, ${kib(jsGzip)} gzip   (target: at most 60 KiB gzip)`);
-  console.log(`  CSS ${kib(total('.css', 'raw'))} raw, ${kib(total('.css', 'gzip'))} gzip`);
-
-  const fcpApp = median(app.map((l) => l.fcp));
-  const readyApp = median(app.map((l) => l.ready));
-  const readyFloor = median(floor.map((l) => l.ready));
-  console.log(`\nHeadless Chromium, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} fresh loads`);
-  console.log('                      first contentful paint   buttons ready');
-  console.log(`  home screen         ${fcpApp.toFixed(0).padStart(8)} ms              ${readyApp.toFixed(0).padStart(8)} ms (home-ready)`);
-  console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
-  const ratio = fcpApp / fcpFloor;
-  const readyRatio = readyApp / fcpFloor;
-  console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
-  console.log(`  home-ready to the floor's first paint: ${readyRatio.toFixed(2)} (target: at most 2.0)`);
-  const gz = (p: string) => gzipSync(readFileSync(join(dist, p)), { level: 9 }).length;
-  const home = new Set(loaded);
-  const chunkName = (p: string) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
-  console.log(`\nEvery screen: from the tap (or navigation) to its content on screen, median of ${RUNS} cold runs, as a ratio to the floor's first paint`);
-  console.log('  (first open: in a fresh page from its entry point; later open: the same again after going back)');
-  console.log(`  ${'screen'.padEnd(22)} ${'entry'.padEnd(20)} ${'first'.padStart(14)} ${'later'.padStart(14)}   code fetched at the first open beyond the home screen (gzip)`);
-  let firstMet = 0;
-  let laterMet = 0;
-  for (const { line, runs, failed } of lines) {
-    const entry = line.tap ? `tap on ${line.from === '/' ? 'home' : line.from.slice(1).replace(/\?.*/, '')}` : 'navigation';
-    if (failed) {
-      console.log(`  ${line.page.padEnd(22)} ${entry.padEnd(20)} failed: ${failed}`);
-      continue;
-    }
-    const first = median(runs.map((r) => r.first.ms));
-    const later = median(runs.map((r) => r.later.ms));
-    const fr = first / fcpFloor;
-    const lr = later / fcpFloor;
-    if (fr <= 1.5) firstMet++;
-    if (lr <= 1.0) laterMet++;
-    const code = [...new Set(runs[0].first.resources.filter((r) => /\.(js|css)$/.test(r) && !home.has(r)))];
-    const total = code.reduce((n, p) => n + gz(p), 0);
-    const parts = code.map((p) => `${chunkName(p)} ${kib(gz(p))}`).join(', ');
-    const cell = (ms: number, r: number, limit: number) => `${ms.toFixed(0).padStart(5)} ms ${r.toFixed(2).padStart(4)}x${r <= limit ? ' ' : '!'}`;
-    console.log(`  ${line.page.padEnd(22)} ${entry.padEnd(20)} ${cell(first, fr, 1.5)} ${cell(later, lr, 1.0)}   ${kib(total)}: ${parts || 'none'}`);
-  }
-  const measured = lines.filter((l) => !l.failed).length;
-  console.log(`  first opens within 1.5x: ${firstMet} of ${measured}; later opens within 1.0x: ${laterMet} of ${measured} ('!' marks a miss)`);
-
-  const fps = (k: keyof GestureFps) => median(gestures.map((g) => g[k]));
-  console.log(`\nStore map with ${STORE_COUNT} shops under a finger, CPU slowed ${MAP_CPU}x, median of ${gestures.length}: frames per second`);
-  console.log(`  pinch ${fps('pinch').toFixed(1)}, drag ${fps('drag').toFixed(1)} (target: at least 55)`);
-  const freed = typeof retained !== 'string' && retained.detached[1] <= retained.detached[0];
-  if (typeof retained === 'string') console.log(`\nScreen changes: failed: ${retained}`);
-  else {
-    console.log(`\nAfter ${retained.changes} screen changes through the store map, a product, the cart and the bonus list (measured on the home screen, after collection)`);
-    console.log(`  detached DOM nodes: ${retained.detached[0]} after the first cycle, ${retained.detached[1]} after the last`);
-    console.log(`  JS heap: ${retained.heapMiB[0].toFixed(1)} MiB after the first cycle, ${retained.heapMiB[1].toFixed(1)} MiB after the last`);
-  }
-  console.log(`\nLoad average at the end: ${loadavg().map((n) => n.toFixed(2)).join(' ')} (${cpus().length} CPUs)`);
-
+  const verdicts: string[] = [];
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  console.log(
-    `\n  JS budget ${verdict(jsGzip <= 60 * 1024)}; paint target ${verdict(ratio <= 1.5)}; ready target ${verdict(readyRatio <= 2)}; screens: first ${firstMet}/${measured}, later ${laterMet}/${measured}; pinch ${verdict(fps('pinch') >= 55)}, drag ${verdict(fps('drag') >= 55)}; freed ${verdict(freed)}`,
-  );
+  if (startUp) {
+    const loaded = [...new Set(app[0].resources.filter((p) => p.endsWith('.js') || p.endsWith('.css')))];
+    const sizes = loaded.map((p) => {
+      const body = readFileSync(join(dist, p));
+      return { p, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    });
+    const total = (ext: string, key: 'raw' | 'gzip') => sizes.filter((s) => s.p.endsWith(ext)).reduce((n, s) => n + s[key], 0);
+    const jsGzip = total('.js', 'gzip');
+
+    console.log('\nWhat the home screen loads');
+    for (const s of sizes) console.log(`  ${s.p.padEnd(44)} ${kib(s.raw).padStart(10)} raw ${kib(s.gzip).padStart(10)} gzip`);
+    console.log(`  JS  ${kib(total('.js', 'raw'))} raw, ${kib(jsGzip)} gzip   (target: at most 60 KiB gzip)`);
+    console.log(`  CSS ${kib(total('.css', 'raw'))} raw, ${kib(total('.css', 'gzip'))} gzip`);
+
+    const fcpApp = median(app.map((l) => l.fcp));
+    const readyApp = median(app.map((l) => l.ready));
+    const readyFloor = median(floor.map((l) => l.ready));
+    console.log(`\nHeadless Chromium, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} fresh loads`);
+    console.log('                      first contentful paint   buttons ready');
+    console.log(`  home screen         ${fcpApp.toFixed(0).padStart(8)} ms              ${readyApp.toFixed(0).padStart(8)} ms (home-ready)`);
+    console.log(`  floor (no script)   ${fcpFloor.toFixed(0).padStart(8)} ms              ${readyFloor.toFixed(0).padStart(8)} ms (DOM loaded)`);
+    const ratio = fcpApp / fcpFloor;
+    const readyRatio = readyApp / fcpFloor;
+    console.log(`  paint ratio to the floor: ${ratio.toFixed(2)} (target: at most 1.5)`);
+    console.log(`  home-ready to the floor's first paint: ${readyRatio.toFixed(2)} (target: at most 2.0)`);
+    const gz = (p: string) => gzipSync(readFileSync(join(dist, p)), { level: 9 }).length;
+    const home = new Set(loaded);
+    const chunkName = (p: string) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+    console.log(`\nEvery screen: from the tap (or navigation) to its content on screen, median of ${RUNS} cold runs, as a ratio to the floor's first paint`);
+    console.log('  (first open: in a fresh page from its entry point; later open: the same again after going back)');
+    console.log(`  ${'screen'.padEnd(22)} ${'entry'.padEnd(20)} ${'first'.padStart(14)} ${'later'.padStart(14)}   code fetched at the first open beyond the home screen (gzip)`);
+    let firstMet = 0;
+    let laterMet = 0;
+    for (const { line, runs, failed } of lines) {
+      const entry = line.tap ? `tap on ${line.from === '/' ? 'home' : line.from.slice(1).replace(/\?.*/, '')}` : 'navigation';
+      if (failed) {
+        console.log(`  ${line.page.padEnd(22)} ${entry.padEnd(20)} failed: ${failed}`);
+        continue;
+      }
+      const first = median(runs.map((r) => r.first.ms));
+      const later = median(runs.map((r) => r.later.ms));
+      const fr = first / fcpFloor;
+      const lr = later / fcpFloor;
+      if (fr <= 1.5) firstMet++;
+      if (lr <= 1.0) laterMet++;
+      const code = [...new Set(runs[0].first.resources.filter((r) => /\.(js|css)$/.test(r) && !home.has(r)))];
+      const total = code.reduce((n, p) => n + gz(p), 0);
+      const parts = code.map((p) => `${chunkName(p)} ${kib(gz(p))}`).join(', ');
+      const cell = (ms: number, r: number, limit: number) => `${ms.toFixed(0).padStart(5)} ms ${r.toFixed(2).padStart(4)}x${r <= limit ? ' ' : '!'}`;
+      console.log(`  ${line.page.padEnd(22)} ${entry.padEnd(20)} ${cell(first, fr, 1.5)} ${cell(later, lr, 1.0)}   ${kib(total)}: ${parts || 'none'}`);
+    }
+    const measured = lines.filter((l) => !l.failed).length;
+    console.log(`  first opens within 1.5x: ${firstMet} of ${measured}; later opens within 1.0x: ${laterMet} of ${measured} ('!' marks a miss)`);
+    verdicts.push(`JS budget ${verdict(jsGzip <= 60 * 1024)}`, `paint target ${verdict(ratio <= 1.5)}`, `ready target ${verdict(readyRatio <= 2)}`);
+    if (lines.length > 0) verdicts.push(`screens: first ${firstMet}/${measured}, later ${laterMet}/${measured}`);
+  }
+
+  if (gestures.length > 0) {
+    const fps = (k: keyof GestureFps) => median(gestures.map((g) => g[k]));
+    console.log(`\nStore map with ${STORE_COUNT} shops under a finger, CPU slowed ${MAP_CPU}x, median of ${gestures.length}: frames per second`);
+    console.log(`  pinch ${fps('pinch').toFixed(1)}, drag ${fps('drag').toFixed(1)} (target: at least 55)`);
+    verdicts.push(`pinch ${verdict(fps('pinch') >= 55)}`, `drag ${verdict(fps('drag') >= 55)}`);
+  }
+  if (typeof retained === 'string') console.log(`\nScreen changes: failed: ${retained}`);
+  if (retained !== null) verdicts.push(`freed ${verdict(typeof retained !== 'string' && reportRetained(retained))}`);
+  console.log(`\nLoad average at the end: ${loadavg().map((n) => n.toFixed(2)).join(' ')} (${cpus().length} CPUs)`);
+  console.log(`\n  ${verdicts.join('; ')}`);
 } finally {
   if (server.pid) process.kill(-server.pid);
 }

@@ -235,9 +235,11 @@ export class Phone {
 
   /**
    * Taps a control as a person would, once no transition plays; retried while something still
-   * covers it. A link's tap waits for the screen it leads to.
+   * covers it. A link's tap waits for the screen it leads to; so does a button's, given the
+   * address it leads to, and it is tapped again when a loading box that came up under the finger
+   * took the tap.
    */
-  async tap(t: Target | string): Promise<void> {
+  async tap(t: Target | string, leadsTo?: string | RegExp): Promise<void> {
     const target = typeof t === 'string' ? { css: 'button, a, [role=button], [role=tab], label', name: t } : t;
     let error: unknown;
     const end = Date.now() + WAIT;
@@ -249,6 +251,14 @@ export class Phone {
         await this.browser.execute((e) => e.scrollIntoView({ block: 'center' }), el as unknown as HTMLElement);
         const href = await this.browser.execute((e) => e.getAttribute('href'), el as unknown as HTMLElement);
         await el.click();
+        if (leadsTo && !href?.startsWith('/')) {
+          const moved = await this.until(`the address ${leadsTo}`, async () => {
+            const p = decodeURIComponent(await this.path());
+            return typeof leadsTo === 'string' ? p === leadsTo : leadsTo.test(p);
+          }, 3000).then(() => true, () => false);
+          if (!moved) continue;
+          await this.settled();
+        }
         if (href?.startsWith('/')) {
           await this.at(decodeURIComponent(href));
           // The address changes before the screen does: the old screen is discarded once the new one is in.

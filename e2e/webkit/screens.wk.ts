@@ -103,8 +103,8 @@ const ROWS: Row[] = [
   { screen: 'unknown address', start: '/no_such_screen', steps: [], at: /^\/no_such_screen$/, title: '找不到頁面', shows: [] },
 ];
 
-async function walk(phone: Phone, steps: Step[]): Promise<void> {
-  for (const step of steps) await phone.tap(step);
+async function walk(phone: Phone, steps: Step[], to: RegExp): Promise<void> {
+  for (const [i, step] of steps.entries()) await phone.tap(step, i === steps.length - 1 ? to : undefined);
 }
 
 describe('every screen from its entry point', () => {
@@ -115,7 +115,7 @@ describe('every screen from its entry point', () => {
     const session = row.signedIn ? await phone.login() : undefined;
     if (row.start) await phone.open(row.start, session);
     else await phone.launch(session);
-    await walk(phone, row.steps);
+    await walk(phone, row.steps, row.at);
     await phone.at(row.at);
     if (row.title) await phone.heading(row.title);
     await phone.see(...row.shows);

@@ -26,7 +26,7 @@ interface Adapter {
   settle(): void;
 }
 
-const createOfflineMap = offlineMap(taiwan);
+const createOfflineMap = offlineMap(() => Promise.resolve(taiwan));
 
 const icon = { url: 'data:image/svg+xml,%3Csvg/%3E', width: 28, height: 40, anchorX: 14, anchorY: 40 };
 
@@ -222,6 +222,43 @@ describe('offline adapter', () => {
     expect(view.getZoom()).toBe(7);
     expect(zoomOut.disabled).toBe(true);
     expect(view.getCenter().lat).toBeCloseTo(TAIPEI.lat, 9);
+  });
+
+  it('shows its markers at once and draws the land in when the outline comes; an outline lost on the way is asked again', async () => {
+    const fills: string[] = [];
+    const ctx = { setTransform() {}, clearRect() {}, setLineDash() {}, fill: () => fills.push('fill'), stroke() {}, strokeText() {}, fillText() {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.stubGlobal('Path2D', class {});
+    let arrive!: (d: typeof taiwan) => void;
+    let lose!: (e: Error) => void;
+    const outline = vi.fn(() => new Promise<typeof taiwan>((ok, fail) => ((arrive = ok), (lose = fail))));
+    const make = offlineMap(outline);
+
+    const first = document.createElement('div');
+    make(first, { center: TAIPEI, zoom: 12 });
+    lose(new Error('offline'));
+    await Promise.resolve();
+    const el = document.createElement('div');
+    const view = make(el, { center: TAIPEI, zoom: 12 });
+    expect(outline).toHaveBeenCalledTimes(2);
+    view.addMarker({ position: TAIPEI, icon, zIndex: 1, osid: '7', label: '台北店', onTap() {} });
+    vi.advanceTimersByTime(50);
+    expect(el.querySelectorAll('.map-offline-marker')).toHaveLength(1);
+    expect(fills).toEqual([]);
+
+    arrive(taiwan);
+    await Promise.resolve();
+    await Promise.resolve();
+    vi.advanceTimersByTime(50);
+    expect(fills.length).toBeGreaterThan(0);
+    // A later map has the outline from its first frame.
+    fills.length = 0;
+    make(document.createElement('div'), { center: TAIPEI, zoom: 12 });
+    expect(fills.length).toBeGreaterThan(0);
+    expect(outline).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 
   it('draws the land, the borders and the names of Taiwan, only the cells in view', () => {

@@ -11,10 +11,10 @@ export type { LatLng, MapMarker, MapOptions, MapView } from './types';
 let offline: CreateMap | null = null;
 
 function loadOffline(): Promise<CreateMap> {
-  // The outline is its own chunk, fetched beside the adapter's code.
-  return Promise.all([import('./offline'), import('./offline/taiwanData')]).then(
-    ([{ offlineMap }, data]) => (offline ??= offlineMap(data)),
-  );
+  // The outline is its own chunk, asked for beside the adapter's code; the map does not wait for it.
+  const outline = () => import('./offline/taiwanData');
+  outline().catch(() => undefined);
+  return import('./offline').then(({ offlineMap }) => (offline ??= offlineMap(outline)));
 }
 
 /** A shop to mark: a tap on its marker opens the one info window there with its lines. */

@@ -27,7 +27,7 @@ function pointer(type: string, pointerId: number, x: number, y: number): Event {
 test('a pinch stretches the sheet and the markers as one layer and lays the markers out once it ends', () => {
   const el = document.createElement('div');
   document.body.append(el);
-  const view = offlineMap(taiwan)(el, { center: TAIPEI, zoom: 12 });
+  const view = offlineMap(() => Promise.resolve(taiwan))(el, { center: TAIPEI, zoom: 12 });
   view.setHeight(600);
   vi.advanceTimersByTime(16);
   for (let i = 0; i < 3; i++) {

@@ -30,8 +30,22 @@ function html<K extends keyof HTMLElementTagNameMap>(name: K, className: string)
 
 export type { MapData };
 
-/** The offline map over the outline data (the generated taiwanData module). */
-export const offlineMap = (data: MapData): CreateMap => {
+/**
+ * The offline map over the outline data (the generated taiwanData module), fetched by `outline`.
+ * A map shows its markers at once on a blank sea; the land is drawn in when the outline is in.
+ */
+export const offlineMap = (outline: () => Promise<MapData>): CreateMap => {
+  let data: MapData | null = null;
+  let loading: Promise<MapData> | null = null;
+  const fetchOutline = () =>
+    (loading ??= outline().then(
+      (d) => (data = d),
+      (e: unknown) => {
+        // Lost on the way: the next map asks again.
+        loading = null;
+        throw e;
+      },
+    ));
   // Parsed once, when a cell first comes into view, for every map over this outline.
   const paths = new Map<Cell, Path2D>();
   const pathOf = (c: Cell) => {
@@ -39,11 +53,19 @@ export const offlineMap = (data: MapData): CreateMap => {
     if (!p) paths.set(c, (p = new Path2D(c[4])));
     return p;
   };
-  return (element, options) => createOfflineMap(data, pathOf, element, options);
+  return (element, options) => {
+    const view = createOfflineMap(() => data, pathOf, element, options);
+    if (!data) void fetchOutline().then(() => view.outlineIn(), () => undefined);
+    return view;
+  };
 };
 
-function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: HTMLElement, options: MapOptions): MapView {
-  const { ORIGIN, UNIT_ZOOM } = data;
+function createOfflineMap(
+  data: () => MapData | null,
+  pathOf: (c: Cell) => Path2D,
+  element: HTMLElement,
+  options: MapOptions,
+): MapView & { outlineIn(): void } {
   const cam: Camera = { center: { ...options.center }, zoom: clampZoom(options.zoom), width: element.clientWidth, height: element.clientHeight };
   let frame = 0;
   let anim = 0;
@@ -85,12 +107,10 @@ function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: H
   root.append(layer, controls, credit);
   element.append(root);
 
-  // Stored outline units are world pixels at UNIT_ZOOM, less ORIGIN.
-  const originPx = (zoom: number): Point => {
-    const k = 2 ** (zoom - UNIT_ZOOM);
-    return { x: ORIGIN[0] * k, y: ORIGIN[1] * k };
-  };
-  /** World pixels of a position, counted from the outline's origin, at the current zoom. */
+  // Markers are placed from the map's first centre, so that their offsets stay small at any zoom.
+  const origin = project(options.center, 0);
+  const originPx = (zoom: number): Point => ({ x: origin.x * 2 ** zoom, y: origin.y * 2 ** zoom });
+  /** World pixels of a position, counted from the map's origin, at the current zoom. */
   const local = (p: LatLng): Point => {
     const w = project(p, cam.zoom);
     const org = originPx(cam.zoom);
@@ -214,7 +234,13 @@ function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: H
     schedule();
   }
 
-  const view: MapView = {
+  let freed = false;
+  const view: MapView & { outlineIn(): void } = {
+    outlineIn() {
+      if (freed) return;
+      sheet.forget();
+      schedule();
+    },
     setHeight(px: number) {
       element.style.height = `${px}px`;
       measure();
@@ -247,6 +273,7 @@ function createOfflineMap(data: MapData, pathOf: (c: Cell) => Path2D, element: H
     getCenter: () => ({ ...cam.center }),
     getZoom: () => cam.zoom,
     destroy() {
+      freed = true;
       stopAnimation();
       if (frame) cancelAnimationFrame(frame);
       frame = 0;

@@ -31,12 +31,14 @@ export interface Sheet {
   place(camera: Camera, layer?: { x: number; y: number; s: number }): boolean;
   /** Whether the sheet, stretched at most `stretch` times either way, covers this view. */
   covers(camera: Camera, stretch: number): boolean;
+  /** Drawn afresh at the next `stale` (the outline came in). */
+  forget(): void;
   /** Lets the pixels go at once, not with the next collection. */
   free(): void;
 }
 
-export function createSheet(data: MapData, pathOf: (c: Cell) => Path2D, fontOf: () => string): Sheet {
-  const { ORIGIN, UNIT_ZOOM } = data;
+/** `data` is null until the outline is in: the sheet is blank sea till then. */
+export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Path2D, fontOf: () => string): Sheet {
   const art = document.createElement('canvas');
   art.className = 'map-offline-art';
   art.setAttribute('aria-hidden', 'true');
@@ -77,10 +79,12 @@ export function createSheet(data: MapData, pathOf: (c: Cell) => Path2D, fontOf: 
         art.style.height = `${h}px`;
       }
       const c = project(v.center, v.zoom);
-      const k = 2 ** (v.zoom - UNIT_ZOOM);
-      if (ctx) {
+      const outline = data();
+      if (ctx && outline) {
+        const { ORIGIN, UNIT_ZOOM } = outline;
+        const k = 2 ** (v.zoom - UNIT_ZOOM);
         font ||= fontOf() || 'sans-serif';
-        drawMap(ctx, data, { width: w, height: h, dpr, zoom: v.zoom, k, tx: ORIGIN[0] * k - c.x + w / 2, ty: ORIGIN[1] * k - c.y + h / 2, font }, pathOf);
+        drawMap(ctx, outline, { width: w, height: h, dpr, zoom: v.zoom, k, tx: ORIGIN[0] * k - c.x + w / 2, ty: ORIGIN[1] * k - c.y + h / 2, font }, pathOf);
       }
       drawn = { zoom: v.zoom, c, w: v.width, h: v.height };
     },
@@ -96,6 +100,9 @@ export function createSheet(data: MapData, pathOf: (c: Cell) => Path2D, fontOf: 
     covers(v, stretch) {
       const at = where(v);
       return at !== null && at.covers && Math.abs(Math.log2(at.s)) <= Math.log2(stretch);
+    },
+    forget() {
+      drawn = null;
     },
     free() {
       art.width = 0;
