@@ -231,8 +231,9 @@ export function reportRetained({ changes, held }: Retained): boolean {
   row('JS heap', (h) => MiB(h.heap));
   row("  the page's objects", (h) => KiB(h.objects));
   row("  the engine's code, type feedback, shapes", (h) => MiB(h.engine));
-  const growth = held.slice(1).map((h, i) => KiB((h.heap - held[i].heap) / (h.cycle - held[i].cycle)));
-  console.log(`  the heap grew by ${growth.join(', ')} a cycle from one column to the next`);
+  const growth = held.slice(1).map((h, i) => (h.heap - held[i].heap) / (h.cycle - held[i].cycle));
+  const levelling = growth.every((g, i) => i === 0 || g < growth[i - 1]);
+  console.log(`  the heap grew by ${growth.map(KiB).join(', ')} a cycle from one column to the next: ${levelling ? 'levelling off' : 'NOT levelling off'}`);
   const [first, last] = [held[0], held[held.length - 1]];
   const freed = last.detached <= first.detached && last.nodes <= first.nodes && last.listeners <= first.listeners && last.objects <= first.objects * 1.01;
   console.log(`  the DOM and the page's objects after the last cycle ${freed ? 'as' : 'NOT as'} after the first`);
