@@ -6,7 +6,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { checkoutOrder } from './benchCheckout';
+import { checkoutOrder, passingOrder } from './benchCheckout';
 import { mapGestures, reportRetained, retainedAfterChanges, type GestureFps } from './benchMap';
 import { runLine, SCREEN_LINES, type ScreenLine, type ScreenRun, type Session } from './benchScreens';
 import { jsonp } from './jsonp';
@@ -127,7 +127,7 @@ try {
     }
   }
   const fcpFloor = median(floor.map((l) => l.fcp));
-  const setup = { session: await demoWithMessages(50), order: await checkoutOrder(base), cpu: CPU_SLOWDOWN, base };
+  const setup = { session: await demoWithMessages(50), order: await checkoutOrder(base), passingOrder: await passingOrder(base), cpu: CPU_SLOWDOWN, base };
   const lines: { line: ScreenLine; runs: ScreenRun[]; failed?: string }[] = [];
   for (const line of screenLines) {
     const runs: ScreenRun[] = [];

@@ -23,7 +23,8 @@ export interface ScreenLine {
   rows?: [selector: string, count: number];
   /** Opened as a member, with the bench's order in the cart (put there once the app runs: a launch empties it). */
   member?: boolean;
-  order?: boolean;
+  /** `passing`: the small order that passes the cart's own check, for the steps past it. */
+  order?: boolean | 'passing';
   /** Where a navigation leads, when it is not the bare page. */
   address?: string;
   /** The tap replaces the entry screen's history entry: the way back to it is a navigation. */
@@ -59,15 +60,14 @@ export const SCREEN_LINES: ScreenLine[] = [
   { page: 'products_cont', from: '/products_list', tap: '.products_list_li a[href^="/products_cont?"]' },
   { page: 'products_cont_type_2', from: '/products_list', tap: '.products_list_li a[href^="/products_cont_type_2?"]' },
   { page: 'mycart_list', from: '/products_list', tap: '.shop-cart-btn', order: true, rows: ['.mycart_list_li', 10] },
-  // The bench's order does not pass the cart's own check: these two are reached by navigation.
-  { page: 'sel_login', from: '/mycart_list', order: true },
-  { page: 'checkout_step1', from: '/mycart_list', order: true, member: true },
+  { page: 'sel_login', from: '/mycart_list', tap: '#cart_submit', order: 'passing' },
+  { page: 'checkout_step1', from: '/mycart_list', tap: '#cart_submit', order: 'passing', member: true },
   { page: 'checkout_step2', from: '/checkout_step1', tap: 'button.checkout-wide', order: true, member: true },
   { page: 'checkout_step2_2', from: '/checkout_step2', tap: 'button.checkout-wide', order: true, member: true },
   { page: 'search_list', from: '/checkout_step2', address: '/search_list?keyword=%E5%8F%B0%E5%8C%97', order: true, rows: ['.search_list_li', 1] },
   { page: 'order_submit', from: '/checkout_step2_2', tap: 'button.ui-btn--primary.checkout-wide', order: true, member: true, rows: ['.checkout-row', 10] },
   { page: 'checkout_step3', from: '/', order: true, member: true },
-  { page: 'verify_mobile', from: '/order_submit', order: true },
+  { page: 'verify_mobile', from: '/order_submit', tap: 'button.ui-btn--primary.checkout-wide', order: 'passing' },
   { page: 'verify_mobile_conform', from: '/', order: true },
   { page: 'order_list', from: '/', member: true, rows: ['.order_list_li', 1] },
   { page: 'order_detail', from: '/order_list', tap: '.order_list_li a', member: true },
@@ -107,6 +107,8 @@ async function waitQuiet(page: Page, path: string): Promise<void> {
     (p) =>
       location.pathname === p &&
       document.querySelector('.ui-screen') !== null &&
+      // Not the home screen that index.html paints for every address before the app is up.
+      (p === '/index' || document.querySelector('.ui-screen--home') === null) &&
       (window as unknown as { __bench: { out: number } }).__bench.out === 0 &&
       !document.querySelector('dialog.np-loading[open]'),
     path,
@@ -178,6 +180,7 @@ export interface ScreenRun {
 export interface Setup {
   session: Session;
   order: string;
+  passingOrder: string;
   cpu: number;
   base: string;
 }
@@ -205,7 +208,7 @@ export async function runLine(browser: Browser, line: ScreenLine, setup: Setup):
     // With an order the run starts at home: the entry screen opens once the order is in.
     await page.goto(setup.base + (line.order ? '/' : line.from), { waitUntil: 'load' });
     await waitQuiet(page, line.order ? '/index' : entry);
-    if (line.order) await withOrder(page, setup.order, line.from);
+    if (line.order) await withOrder(page, line.order === 'passing' ? setup.passingOrder : setup.order, line.from);
     const first = await openOnce(page, line);
     await page.evaluate(
       line.replaces

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createRouter, type Route, type Router, type Update } from './router';
+import { ANSWER_WAIT_MS, createRouter, type Route, type Router, type Update } from './router';
 
 const Screen = () => null;
 
@@ -38,26 +38,33 @@ describe('a navigation', () => {
     expect(window.history.state).toMatchObject({ usr: { depth: 1 }, key: router.state.location.key, idx: 1 });
   });
 
-  test.each([
-    ['is in', (done: () => void) => done()],
-    ['has failed', (_done: () => void, fail: () => void) => fail()],
-  ])('with its code at hand, moves the address only once what its start returns has settled: the load %s', async (_n, settle) => {
-    let done = () => {};
-    let fail = () => {};
-    const data = new Promise<void>((resolve, reject) => {
-      done = resolve;
-      fail = () => reject(new Error('no answer'));
-    });
-    router = createRouter(table({ '/news_cont': { Component: Screen, start: () => data } }));
-    watch(router);
-    const shown = router.navigate('/news_cont?nid=3');
-    await Promise.resolve();
-    expect(window.location.pathname).toBe('/index');
-    expect(updates).toEqual([]);
-    settle(done, fail);
-    await shown;
-    expect(updates.map((u) => u.path)).toEqual(['/news_cont?nid=3']);
-    expect(window.location.pathname).toBe('/news_cont');
+  test('shows a screen whose code is at hand once its own answer is in, or once the wait is over without it', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer = () => {};
+      router = createRouter(
+        table({
+          '/quick': { Component: Screen, start: () => new Promise<void>((r) => (answer = r)) },
+          '/slow': { Component: Screen, start: () => new Promise<void>(() => {}) },
+        }),
+      );
+      watch(router);
+      const quick = router.navigate('/quick');
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+      expect(updates).toEqual([]);
+      answer();
+      await quick;
+      expect(updates.map((u) => u.path)).toEqual(['/quick']);
+
+      const slow = router.navigate('/slow');
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+      expect(router.state.location.pathname).toBe('/quick');
+      await vi.advanceTimersByTimeAsync(1);
+      await slow;
+      expect(updates.map((u) => u.path)).toEqual(['/quick', '/slow']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a later one wins over one still fetching its code; a failed fetch is shown as the error', async () => {

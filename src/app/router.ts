@@ -1,8 +1,7 @@
 // The app's router: one level of screens under one frame, each screen's code fetched the first
-// time it is opened. A navigation starts the screen's load and fetches its code, and only once
-// both are in (the load for a short while at most) moves the address and shows it, so the
-// screen before stays up meanwhile (and plays its part in the view transition) and the new one
-// is drawn once, with its content. History entries keep `{ usr, key, idx }`, as before.
+// time it is opened. A navigation starts the screen's load and fetches its code, and only
+// then moves the address and shows it, so the screen before stays up meanwhile (and plays
+// its part in the view transition). History entries keep `{ usr, key, idx }`, as before.
 
 import type { ComponentType } from 'react';
 
@@ -23,10 +22,28 @@ export interface Route {
   /** Fetches the screen's code. */
   lazy?: () => Promise<ComponentType>;
   /**
-   * Runs at the start of every navigation to the screen, before its code is in; the screen is
-   * shown once what it returns has settled.
+   * Runs at the start of every navigation to the screen, before its code is in. What it gives
+   * back (the screen's own answer on its way) is waited for, a moment at most, so that the
+   * screen is drawn once, with its answer, and not first without it.
    */
   start?: (address: string) => PromiseLike<unknown> | void;
+}
+
+/** How long a screen waits for its own answer before it shows without it, its loading indicator up. */
+export const ANSWER_WAIT_MS = 300;
+
+function answerOrTime(answer: PromiseLike<unknown> | void): Promise<unknown> | null {
+  if (!answer) return null;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ANSWER_WAIT_MS);
+    answer.then(
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+      () => resolve(undefined),
+    );
+  });
 }
 
 export interface RouteTable {
@@ -167,8 +184,8 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   function arrive(to: Location, action: HistoryAction, viewTransition: boolean, move?: () => void): Promise<void> {
     const id = ++navigation;
     const route = table.match(to.pathname);
-    const data = route.start?.(addressOf(to));
-    const show = (Component: ComponentType | null, error: unknown) => {
+    const answered = answerOrTime(route.start?.(addressOf(to)));
+    const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;
       move?.();
@@ -179,17 +196,21 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
       state = { location: to, historyAction: action, route, Component, error };
       for (const listener of [...listeners]) listener(state, { viewTransition });
     };
-    const commit = (Component: ComponentType | null): void | Promise<void> =>
-      data ? Promise.resolve(data).then(() => show(Component, null), () => show(Component, null)) : show(Component, null);
     const ready = route.Component ?? code.get(route);
-    // Code at hand: the screen changes as soon as its load allows.
-    if (ready || !route.lazy) return Promise.resolve(commit(ready ?? null));
-    return route.lazy().then(
-      (Component) => {
+    // Code at hand: the screen changes at once, or once its answer is in.
+    if (ready || !route.lazy) {
+      if (!answered) {
+        commit(ready ?? null, null);
+        return Promise.resolve();
+      }
+      return answered.then(() => commit(ready ?? null, null));
+    }
+    return Promise.all([route.lazy(), answered]).then(
+      ([Component]) => {
         code.set(route, Component);
-        return commit(Component);
+        commit(Component, null);
       },
-      (error: unknown) => show(null, error),
+      (error: unknown) => commit(null, error),
     );
   }
 

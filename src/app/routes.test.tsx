@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LOAD_WAIT_MS } from './routes';
 import { endScreen, failed, never, ok, renderScreen } from './testing/screen';
 
 afterEach(endScreen);
@@ -63,15 +62,6 @@ describe("a screen's own load", () => {
     const heading = await screen.findByRole('heading', { level: 1, name: '最新消息' });
     // Taken in the same change of the page as the heading.
     expect(heading.closest('.ui-screen')?.querySelectorAll('.news_list_li')).toHaveLength(1);
-  });
-
-  test('no answer: the screen shows without it once the wait is over', async () => {
-    const view = await renderScreen('/index', { answers: { news: never } });
-    await view.user.click(await screen.findByRole('link', { name: '最新消息' }));
-    const started = performance.now();
-    expect(await screen.findByRole('heading', { level: 1, name: '最新消息' })).toBeTruthy();
-    expect(performance.now() - started).toBeGreaterThanOrEqual(LOAD_WAIT_MS - 50);
-    expect(view.page()).toBe('news_list');
   });
 });
 

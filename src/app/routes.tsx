@@ -10,10 +10,12 @@ import type { Route, RouteTable, Router } from './router';
 import { RouterView } from './RouterView';
 import { loadSanitiser } from './sanitiserLoad';
 import { inThisRun } from './run';
-import { hasScreenLoad, startLoad } from './screenLoads';
+import type { Api } from './endpoints';
+import { hasScreenLoad, startLoad, type EarlyCall } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
+import { whenIdle } from './ui/idle';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -111,34 +113,15 @@ function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
   return Promise.all(needs.map((p) => p.catch(() => undefined)));
 }
 
-/**
- * How long a screen waits for its own load before it shows without it: long enough for an
- * answer from a shop's network, so that the screen is drawn once, with its content.
- */
-export const LOAD_WAIT_MS = 300;
-
-function withinWait(over: Promise<void>): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, LOAD_WAIT_MS);
-    void over.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+function answerOf(call: EarlyCall<Api> | null): Promise<void> | undefined {
+  return call ? new Promise((resolve) => call.wait(() => resolve())) : undefined;
 }
 
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
-    // The screen's load goes out with the tap, beside its code.
-    ...(hasScreenLoad(page)
-      ? {
-          start: (address: string) => {
-            const early = startLoad(page, address);
-            return early ? withinWait(early.over) : undefined;
-          },
-        }
-      : {}),
+    // The screen's load goes out with the tap, beside its code; the screen shows with its answer.
+    ...(hasScreenLoad(page) ? { start: (address: string) => answerOf(startLoad(page, address)) } : {}),
   };
 }
 
@@ -149,9 +132,7 @@ let homeLinksFetched = false;
 function fetchHomeLinks(load: ScreenLoader): void {
   if (homeLinksFetched) return;
   homeLinksFetched = true;
-  const fetchAll = () => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 300);
+  whenIdle(() => HOME_LEADS_TO.forEach((page) => void load(page).catch(() => undefined)));
 }
 
 /** The app's routes; tests may give another way to load a screen's code. */

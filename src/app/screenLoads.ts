@@ -84,9 +84,7 @@ export type EarlyOutcome<A extends Api> = { answered: true; res: Response<A> } |
 export interface EarlyCall<A extends Api> {
   /** The outcome, once it is in. */
   outcome(): EarlyOutcome<A> | null;
-  /** Settles once the outcome is in. */
-  readonly over: Promise<void>;
-  /** Runs `then` with the outcome, at once if it is in. */
+  /** Runs `then` with the outcome, at once if it is in (the router waits on it, then the screen). */
   wait(then: (outcome: EarlyOutcome<A>) => void): void;
 }
 
@@ -95,8 +93,7 @@ interface Sent {
   screen: string;
   run: number;
   outcome: EarlyOutcome<Api> | null;
-  then: ((outcome: EarlyOutcome<Api>) => void) | null;
-  over: Promise<void>;
+  waiting: ((outcome: EarlyOutcome<Api>) => void)[];
 }
 
 let sent: Sent | null = null;
@@ -125,14 +122,11 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
   sent = null;
   if (!spec || !armed) return null;
   const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
-  let ended = () => {};
-  const over = new Promise<void>((resolve) => (ended = resolve));
-  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, then: null, over };
+  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [] };
   sent = entry;
   const end = (outcome: EarlyOutcome<Api>) => {
     entry.outcome = outcome;
-    ended();
-    entry.then?.(outcome);
+    for (const then of entry.waiting.splice(0)) then(outcome);
   };
   const answered = (res: Response<Api>) => {
     // Down whatever the answer, screen or not, as for every call.
@@ -146,11 +140,10 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
 function early<A extends Api>(entry: Sent): EarlyCall<A> {
   return {
     outcome: () => entry.outcome,
-    over: entry.over,
     wait(then) {
       const run = then as (outcome: EarlyOutcome<Api>) => void;
       if (entry.outcome) run(entry.outcome);
-      else entry.then = run;
+      else entry.waiting.push(run);
     },
   };
 }

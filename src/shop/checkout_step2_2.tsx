@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { usePrefetch } from '../app/ui/idle';
 import { showAlert } from '../app/api';
 import { useSignedIn } from '../app/shell/useSession';
 import { go } from '../app/ui/navigation';
@@ -39,15 +40,7 @@ function CheckoutStep2_2Step() {
   const form = useForm(RULES, { keyword: '' });
 
   // The summary is the next screen: fetch its code while the customer picks a shop.
-  useEffect(() => {
-    const fetchNext = () => void import('./order_submit');
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fetchNext, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(fetchNext, 300);
-    return () => clearTimeout(timer);
-  }, []);
+  usePrefetch(() => import('./order_submit'));
 
   const next = () => {
     if (!chosenStore(readShopOrder().store)) void showAlert(MSG_CHOOSE_STORE);

@@ -93,6 +93,8 @@ describe('a counted lens line set back to the diopter prompt', () => {
 describe('choices that the customer does not change are no native selectors', () => {
   test('the cart of ten packages shows its lines as text until a line is reached for', async () => {
     await openCart(Array.from({ length: 10 }, (_, i) => entry(i)));
+    // The details out of sight below the first two come right after the first paint.
+    await waitFor(() => expect(document.querySelectorAll('.mycart_list-detail')).toHaveLength(10));
     expect(document.querySelectorAll('select')).toHaveLength(0);
     const stand = document.getElementById('num_3_11_0')!;
     expect(stand).toHaveProperty('textContent', '2');

@@ -8,6 +8,8 @@ import { Prices } from './parts/Prices';
 import { Picture } from '../app/ui/Picture';
 import { useCartCount } from './parts/useCartCount';
 import { Choice, type ChoiceOption } from '../app/ui/Choice';
+import { usePrefetch } from '../app/ui/idle';
+import { loadSanitiser } from '../app/sanitiserLoad';
 import './shop.css';
 
 const CATEGORY_OPTIONS: readonly ChoiceOption[] = [
@@ -27,6 +29,12 @@ export default function ProductsList() {
   const list = useLoad(SCREEN_LOADS['products_list:rows'], 'silent', { filter: filters, after: isOver(brandList) });
   const brands = brandList.res?.brandList ?? [];
   const rows = list.res?.product_list ?? [];
+  // A row leads to a product page: its code and the sanitiser of its description come ahead of the tap.
+  usePrefetch(
+    () => import('./products_cont'),
+    () => import('./products_cont_type_2'),
+    loadSanitiser,
+  );
   const choose = (change: Partial<typeof filters>) => setFilters((now) => ({ ...now, ...change }));
 
   return (

@@ -1,8 +1,8 @@
 // The pending order, read-only: one row per cart entry, a package with its items, lines and
 // ticked gifts, every choice shown as text.
 
-import { useEffect, useState } from 'react';
 import { entryAmounts, kindOf, MSG_UNPRICED, shownLines, tickedGifts, type CartEntry, type PackageCartEntry } from '../rules';
+import { useDetailsBuilt } from '../parts/useDetailsBuilt';
 import { FixedValue, Gifts, ProductRow } from './parts';
 
 /** The label a line's diopter selector would show: the prompt, or a value the item offers. */
@@ -40,27 +40,8 @@ function PackageDetail({ entry }: { entry: PackageCartEntry }) {
   );
 }
 
-/** Package details built at once; the rest, out of sight below them, right after the first paint. */
-const FIRST_DETAILS = 2;
-
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let inner = 0;
-    const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(outer);
-      cancelAnimationFrame(inner);
-    };
-  }, []);
-  return painted;
-}
-
 export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; signedIn: boolean }) {
-  const painted = useAfterFirstPaint();
-  let packages = 0;
+  const built = useDetailsBuilt(cart);
   return (
     <ul className="checkout-rows">
       {cart.map((entry, i) => {
@@ -78,7 +59,7 @@ export function SummaryRows({ cart, signedIn }: { cart: readonly CartEntry[]; si
               ['金額', price],
             ]}
             note={note}
-            detail={painted || packages++ < FIRST_DETAILS ? <PackageDetail entry={entry} /> : null}
+            detail={built(entry.cart_id) ? <PackageDetail entry={entry} /> : null}
           />
         ) : (
           <ProductRow

@@ -6,6 +6,7 @@ import { go } from '../../app/ui/navigation';
 import { Screen } from '../../app/ui/Screen';
 import { MSG_NOT_SAVED, onCartChange, readCart, updateCart } from '../order';
 import { PlusIcon, TrashIcon } from '../parts/icons';
+import { useDetailsBuilt } from '../parts/useDetailsBuilt';
 import { Picture } from '../../app/ui/Picture';
 import { cartCheck, entryAmounts, MSG_UNPRICED, orderTotals, removeEntry, type CartEntry, type Id } from '../rules';
 import { PackageDetail, type ShownLines } from './PackageDetail';
@@ -60,6 +61,7 @@ export default function MycartList() {
   };
 
   const total = orderTotals(cart, signedIn).total_price;
+  const detailBuilt = useDetailsBuilt(cart);
   return (
     <Screen title="預訂區" control="close" className="mycart_list">
       <p className="mycart_list-notice">{NOTICE}</p>
@@ -123,14 +125,17 @@ export default function MycartList() {
                       </button>
                     </div>
                   </div>
-                  <PackageDetail
-                    entry={entry}
-                    position={position}
-                    open={isOpen}
-                    registry={shownOf}
-                    onSaved={setCart}
-                    onStale={rebuild}
-                  />
+                  {/* Until its detail is built, the check before checkout reads the entry's stored lines. */}
+                  {detailBuilt(entry.cart_id) ? (
+                    <PackageDetail
+                      entry={entry}
+                      position={position}
+                      open={isOpen}
+                      registry={shownOf}
+                      onSaved={setCart}
+                      onStale={rebuild}
+                    />
+                  ) : null}
                 </>
               )}
             </li>

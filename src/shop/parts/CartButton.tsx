@@ -1,22 +1,12 @@
 // The header's cart button "({n})": the number of entries in the stored cart.
 
-import { useEffect } from 'react';
+import { usePrefetch } from '../../app/ui/idle';
 import { go } from '../../app/ui/navigation';
 import { CartIcon } from './icons';
 
-/** The cart's code, fetched once the product screen is idle, as the home screen does for its links. */
-function fetchCartCode(): () => void {
-  const load = () => void import('../mycart_list').catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(load, 300);
-  return () => clearTimeout(id);
-}
-
 export function CartButton({ count }: { count: number }) {
-  useEffect(fetchCartCode, []);
+  // The cart's code, fetched once the screen is idle, as the home screen does for its links.
+  usePrefetch(() => import('../mycart_list'));
   return (
     <button
       type="button"

@@ -3,7 +3,7 @@
 // change goes to the rules through the host's `run`, which applies the answer to the host's state
 // (the page's working state, or the stored entry).
 
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import {
   diopters_select,
   gift_select,
@@ -111,6 +111,37 @@ export function usePackageLines(
 
 export const QUANTITIES = Array.from({ length: 99 }, (_, i) => i + 1);
 
+type OptionList = readonly (readonly [value: string, text: string])[];
+
+const QUANTITY_OPTIONS: OptionList = [['0', '請選擇數量'], ...QUANTITIES.map((q) => [String(q), String(q)] as const)];
+
+/** Built option lists by their values and texts: the lines of one item share one. */
+const builtOptions = new Map<string, DocumentFragment>();
+
+/**
+ * Fills a selector with its options in one go: a line's hundred options built as components
+ * cost more than all the rest of the line, and only change with the list itself.
+ */
+function useOptions(select: RefObject<HTMLSelectElement | null>, options: OptionList, value: string, shown: boolean): void {
+  const key = JSON.stringify(options);
+  const filled = useRef<{ el: HTMLSelectElement; key: string } | null>(null);
+  useLayoutEffect(() => {
+    const el = select.current;
+    if (!el || !shown) return;
+    if (filled.current?.el !== el || filled.current.key !== key) {
+      let built = builtOptions.get(key);
+      if (!built) {
+        built = document.createDocumentFragment();
+        for (const [v, text] of JSON.parse(key) as [string, string][]) built.append(new Option(text, v));
+        builtOptions.set(key, built);
+      }
+      el.replaceChildren(built.cloneNode(true));
+      filled.current = { el, key };
+    }
+    el.value = value;
+  }, [key, shown, select, value]);
+}
+
 interface PickProps {
   id: string;
   label: string;
@@ -180,6 +211,10 @@ export function Line({ idPart, line, title, lens, diopters, shown, lazy = false,
     focusAfter.current = null;
   }, [armed]);
 
+  const offered = shown.d !== '' && !diopters.includes(shown.d) ? [...diopters, shown.d] : diopters;
+  useOptions(dioRef, [['', '請選擇度數'], ...offered.map((d) => [d, `${d}度`] as const)], shown.d, armed && lens);
+  useOptions(numRef, QUANTITY_OPTIONS, String(shown.q), armed);
+
   const dioId = `diopters_${idPart}_${line}`;
   const numId = `num_${idPart}_${line}`;
   const dioLabel = `${title} 度數 ${n}`;
@@ -197,7 +232,6 @@ export function Line({ idPart, line, title, lens, diopters, shown, lazy = false,
     );
   }
 
-  const offered = shown.d !== '' && !diopters.includes(shown.d) ? [...diopters, shown.d] : diopters;
   return (
     <div className={className}>
       {lens ? (
@@ -207,14 +241,7 @@ export function Line({ idPart, line, title, lens, diopters, shown, lazy = false,
           aria-label={dioLabel}
           value={shown.d}
           onChange={(e: ChangeEvent<HTMLSelectElement>) => onDiopter(e.currentTarget.value, e.currentTarget)}
-        >
-          <option value="">請選擇度數</option>
-          {offered.map((d, i) => (
-            <option key={`${i}-${d}`} value={d}>
-              {d}度
-            </option>
-          ))}
-        </select>
+        />
       ) : null}
       <select
         ref={numRef}
@@ -222,14 +249,7 @@ export function Line({ idPart, line, title, lens, diopters, shown, lazy = false,
         aria-label={numLabel}
         value={String(shown.q)}
         onChange={(e: ChangeEvent<HTMLSelectElement>) => onQuantity(Number(e.currentTarget.value), e.currentTarget)}
-      >
-        <option value="0">請選擇數量</option>
-        {QUANTITIES.map((q) => (
-          <option key={q} value={String(q)}>
-            {q}
-          </option>
-        ))}
-      </select>
+      />
     </div>
   );
 }
