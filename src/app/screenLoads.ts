@@ -75,6 +75,8 @@ export const SCREEN_LOADS = {
   bonus_cont_map: load('exchange/cont', (arg) => ({ exid: arg('exid') }), { ready: true }),
   order_list: load('purchase/list', () => ({ auth: auth() })),
   order_detail: load('purchase/cont', (arg) => ({ pcid: arg('pcid'), auth: auth() })),
+  // The categories first: the offers follow once they are over.
+  bonus_list: load('exchange/category_list', () => ({}), { ready: true }),
   bonus_cont: load('exchange/cont', (arg) => ({ exid: arg('exid') })),
   // The vouchers: type 2 not yet used, 1 used.
   bonus_unused_list: load('exchange/useList', () => ({ auth: auth(), type: 2 }), { ready: true, members: true }),
@@ -84,7 +86,6 @@ export const SCREEN_LOADS = {
 
   'products_list:brands': load('product/brand_list', () => ({})),
   'products_list:rows': load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid })),
-  'bonus_list:categories': load('exchange/category_list', () => ({}), { ready: true }),
   'bonus_list:rows': load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category })),
   'store_map:filtered': load('store', (_arg, f: StoreFilter) => ({ province: f.province, district: f.district })),
   'search_list:stores': load('store/search', (arg) => ({ keyword: arg('keyword') ?? '' })),
