@@ -74,14 +74,19 @@ function startAfterFirstPaint(): Plugin {
           return seen;
         };
         const main = graph(src.replace(/^\//, ''));
-        const adapter = (name: AdapterName): string[] => {
+        const adapters = {} as Record<AdapterName, string[]>;
+        const early: Partial<Record<AdapterName, string>> = {};
+        for (const name of ['device', 'simulated', 'desktop'] as const) {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/app/platform/${name}.ts`));
           if (!chunk) throw new Error(`no chunk for the ${name} adapter`);
-          const files = [...graph(chunk.fileName)].filter((f) => !main.has(f));
+          const all = [...graph(chunk.fileName)];
+          const files = all.filter((f) => !main.has(f));
           const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-          return [...files, ...css].map((f) => `/${f}`);
-        };
-        const script = startScript(src, { device: adapter('device'), simulated: adapter('simulated'), desktop: adapter('desktop') });
+          adapters[name] = [...files, ...css].map((f) => `/${f}`);
+          // An adapter that imports nothing of the main chunk can run before it.
+          if (files.length === all.length) early[name] = `/${chunk.fileName}`;
+        }
+        const script = startScript(src, adapters, early);
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
           .replace('</body>', `<script>${script}</script>\n  </body>`);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { linkAddress } from './SafeHtml';
+import { MAX_TEXT_RUN, plainTitle } from './rules/shown';
 import { sanitize, sanitizePair, sanitizeTitle } from './sanitiser';
 
 test('keeps paragraphs, line breaks, pictures and links', () => {
@@ -69,6 +70,30 @@ test.each([
   const box = document.createElement('span');
   box.innerHTML = sanitizeTitle(html);
   expect(box.textContent).toBe(shown);
+});
+
+test.each([
+  ['a plain title', '門市活動通知（第 3 則）', true],
+  ['quotes, > and a no-break space', '"新品" > 舊品\u00a0\'限時\'', true],
+  ['a line feed and a tab', '上\n下\t右', true],
+  ['a number', 12, true],
+  ['empty', '', true],
+  ['exactly the longest run', 'w'.repeat(MAX_TEXT_RUN), true],
+  ['a run too long', 'w'.repeat(MAX_TEXT_RUN + 1), false],
+  ['a tag', '<b>限時</b>', false],
+  ['an entity', 'A &amp; B', false],
+  ['a bare <', '3 < 5', false],
+  ['a carriage return', '上\r\n下', false],
+  ['a NUL', 'a\0b', false],
+  ['not text', { title: 'x' }, false],
+])('a title without markup shows as the very text the sanitiser gives: %s', (_n, html, plain) => {
+  const text = plainTitle(html);
+  expect(text !== null).toBe(plain);
+  if (text === null) return;
+  const box = document.createElement('span');
+  box.innerHTML = sanitizeTitle(html);
+  expect([...box.childNodes].every((n) => n.nodeType === Node.TEXT_NODE)).toBe(true);
+  expect(box.textContent).toBe(text);
 });
 
 test.each([

@@ -2,6 +2,7 @@
 
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { linkPhoneNumbers } from './phoneLinks';
+import { plainTitle } from './rules/shown';
 import { getBridge } from './platform';
 import { loadSanitiser, loadedSanitiser, type Sanitiser } from './sanitiserLoad';
 import './SafeHtml.css';
@@ -56,8 +57,18 @@ export function SafeHtml({ html, className }: { html: unknown; className?: strin
   return <Rich clean={clean} className={className} />;
 }
 
-/** A title that the service sends as formatted text, on one line. */
-export function SafeTitle({ html, className }: { html: unknown; className?: string }) {
+interface TitleProps {
+  html: unknown;
+  className?: string;
+}
+
+/** A title that the service sends as formatted text, on one line; plain text shows at once, as text. */
+export function SafeTitle({ html, className }: TitleProps) {
+  const plain = plainTitle(html);
+  return plain === null ? <MarkedTitle html={html} className={className} /> : <span className={className}>{plain}</span>;
+}
+
+function MarkedTitle({ html, className }: TitleProps) {
   const s = useSanitiser();
   const clean = useMemo(() => (s ? s.sanitizeTitle(html) : ''), [html, s]);
   return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;

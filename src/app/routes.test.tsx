@@ -52,6 +52,19 @@ describe('a screen that cannot be shown', () => {
   });
 });
 
+describe("a screen's own load", () => {
+  const row = { nid: 7, title: '週年慶全面八折', pic: '' };
+
+  test('an answer within the wait: the screen is first drawn with its rows', async () => {
+    const answer = () => new Promise<ReturnType<typeof ok<'news'>>>((r) => setTimeout(() => r(ok<'news'>({ news_list: [row] })), 60));
+    const view = await renderScreen('/index', { answers: { news: answer } });
+    await view.user.click(await screen.findByRole('link', { name: '最新消息' }));
+    const heading = await screen.findByRole('heading', { level: 1, name: '最新消息' });
+    // Taken in the same change of the page as the heading.
+    expect(heading.closest('.ui-screen')?.querySelectorAll('.news_list_li')).toHaveLength(1);
+  });
+});
+
 describe('addresses', () => {
   test.each(['/no_such_page', '/news_list/extra', '/index.html'])('%s names no screen: 找不到頁面 with a way home', async (address) => {
     const view = await renderScreen(address);

@@ -3,7 +3,7 @@
 // a call does not parse its rules again.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { shownText } from './rules/shown';
+import { MAX_TEXT_RUN, shownText } from './rules/shown';
 
 // Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
 const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
@@ -18,9 +18,6 @@ function stripPositioning(node: HTMLElement | SVGElement): void {
 const RICH = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] };
 // Titles: entities decoded and inline emphasis kept; every other tag goes, its text stays.
 const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'mark', 'small', 'sub', 'sup'];
-
-// A run of text longer than any real paragraph is cut, so that content is laid out in bounded time.
-const MAX_TEXT_RUN = 5000;
 
 function cutLongText(purifier: Purifier): Purifier {
   purifier.addHook('uponSanitizeElement', (node) => {

@@ -3,8 +3,9 @@
 // (`startLoad`): the answer travels while the screen's code loads and the transition starts,
 // and the screen's first render has its rows. The screen's `useLoad` adopts the call; a
 // screen whose call is not adopted (the navigation went elsewhere) simply never hears of it.
-// The loads keyed `page:part` go out from the screen: after another load, with a filter, once
-// the platform is ready, or for a member only.
+// A load asked once the platform is ready goes at the tap too when it already is. The loads
+// keyed `page:part` go out from the screen: after another load, with a filter, once the
+// platform is ready, or for a member only.
 
 import { request } from './api';
 import type { Api, Request, Response } from './endpoints';
@@ -51,6 +52,9 @@ interface StoreFilter {
   district: string;
 }
 
+/** Both store maps show every shop. */
+const STORE_SHOPS = load('store/originalStores', () => ({}), { ready: true });
+
 export const SCREEN_LOADS = {
   news_list: load('news', () => ({})),
   news_cont: load('news/cont', (arg) => ({ nid: arg('nid') })),
@@ -62,6 +66,10 @@ export const SCREEN_LOADS = {
   products_cont: load('product/cont', (arg) => ({ pkid: arg('pkid') })),
   products_cont_type_2: load('product/cont', (arg) => ({ pkid: arg('pkid') })),
   checkout_step1: load('protocol', () => ({ type: 2 })),
+  store_map: STORE_SHOPS,
+  order_store_map: STORE_SHOPS,
+  bonus_list_map: load('exchange', () => ({ area: 0, category: 0 }), { ready: true }),
+  bonus_cont_map: load('exchange/cont', (arg) => ({ exid: arg('exid') }), { ready: true }),
   order_list: load('purchase/list', () => ({ auth: auth() })),
   order_detail: load('purchase/cont', (arg) => ({ pcid: arg('pcid'), auth: auth() })),
   bonus_cont: load('exchange/cont', (arg) => ({ exid: arg('exid') })),
@@ -70,11 +78,8 @@ export const SCREEN_LOADS = {
   'products_list:rows': load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid })),
   'bonus_list:categories': load('exchange/category_list', () => ({}), { ready: true }),
   'bonus_list:rows': load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category })),
-  'bonus_list_map:shops': load('exchange', () => ({ area: 0, category: 0 }), { ready: true }),
-  'bonus_cont_map:shops': load('exchange/cont', (arg) => ({ exid: arg('exid') }), { ready: true }),
   'vouchers:rows': load('exchange/useList', (_arg, type: 1 | 2) => ({ auth: auth(), type }), { ready: true, members: true }),
   'voucher:item': load('exchange/useCont', (arg) => ({ auth: auth(), oid: arg('oid') }), { members: true }),
-  'store_map:shops': load('store/originalStores', () => ({}), { ready: true }),
   'store_map:filtered': load('store', (_arg, f: StoreFilter) => ({ province: f.province, district: f.district })),
   'search_list:stores': load('store/search', (arg) => ({ keyword: arg('keyword') ?? '' })),
 };
@@ -120,7 +125,7 @@ function screenOf(address: string): string {
 export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
   const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api>>>)[page];
   sent = null;
-  if (!spec || !armed) return null;
+  if (!spec || !armed || spec.members || (spec.ready && !getBridge().isReady())) return null;
   const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
   const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [] };
   sent = entry;

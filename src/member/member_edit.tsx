@@ -35,10 +35,8 @@ function CardImage({ uid }: { uid: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'drawn'>('loading');
   const canvas = useRef<HTMLCanvasElement>(null);
   const name = `會員卡號 ${uid} 條碼`;
-  // Fetched as the card shows, so that it is at hand when the image cannot be had.
-  useEffect(() => {
-    drawing ??= loadDrawing();
-  }, []);
+  // The drawing code (the weight of bwip-js) is fetched only when the picture has failed, so
+  // that it never holds up the screen; the card is drawn once it is in.
   useEffect(() => {
     if (state !== 'drawn') return;
     let live = true;
@@ -46,7 +44,11 @@ function CardImage({ uid }: { uid: string }) {
       ({ drawCard }) => {
         if (live && canvas.current) drawCard(canvas.current, uid);
       },
-      (e: unknown) => getBridge().log(`member card not drawn: ${e instanceof Error ? e.name : 'error'}`),
+      (e: unknown) => {
+        // The next card asks again.
+        drawing = null;
+        getBridge().log(`member card not drawn: ${e instanceof Error ? e.name : 'error'}`);
+      },
     );
     return () => {
       live = false;

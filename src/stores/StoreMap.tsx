@@ -46,7 +46,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   // The Store selector for the county and district as they now stand; none until one is chosen.
   const [filter, setFilter] = useState<{ province: string; district: string } | null>(null);
   const [store, setStore] = useState('');
-  const shops = useLoad(SCREEN_LOADS['store_map:shops'], 'silent');
+  const shops = useLoad(SCREEN_LOADS.store_map, 'silent');
   const filtered = useLoad(SCREEN_LOADS['store_map:filtered'], 'silent', { filter: filter ?? undefined, after: filter !== null });
   const filterList = filter ? storeList(filtered.res?.filter_list) : [];
   const stores = storeOptions(filterList);

@@ -95,6 +95,23 @@ describe('opening', () => {
   );
 });
 
+describe('the shop list', () => {
+  test("goes with the tap that opens the map once the platform is ready, before the screen's code is in, and is not asked again", async () => {
+    let release = () => {};
+    const code = new Promise<void>((r) => (release = r));
+    const view = await renderScreen('/index', {
+      load: { store_map: () => code.then(() => import('./store_map')) },
+      answers: { 'store/originalStores': ok<'store/originalStores'>({ original_list: [shop('7', '甲店')] }) },
+    });
+    await screen.findByRole('link', { name: '門市據點' });
+    void view.router.navigate('/store_map');
+    await expect.poll(() => view.requests('store/originalStores').length).toBe(1);
+    release();
+    await expect.poll(() => fakeMaps[0]?.markers.length).toBe(1);
+    expect(view.requests('store/originalStores')).toHaveLength(1);
+  });
+});
+
 describe('markers', () => {
   test('one per shop with a position, in list order with its place as z-order; a tap opens its lines at it', async () => {
     const list = [shop('7', '甲店'), shop('8', '無座標店', 'abc', '121.5'), shop('9', '乙店'), shop('4', '丙店', '23.1', '120.2')];

@@ -11,3 +11,18 @@ export function shownText(text: string, max = MAX_LABEL_LENGTH): string {
   const cut = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
   return `${text.slice(0, cut)}…`;
 }
+
+/** A run of text longer than any real paragraph is cut, so that content is laid out in bounded time. */
+export const MAX_TEXT_RUN = 5000;
+
+// Without a tag, an entity, a carriage return or a NUL, the HTML parser gives back the very text.
+const PLAIN = /^[^<&\r\0]*$/;
+
+/**
+ * A title from the service that holds no markup, as the text that it shows: it needs no
+ * sanitiser. Null when it does (markup, a run longer than the sanitiser lets through, not text).
+ */
+export function plainTitle(html: unknown): string | null {
+  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
+  return text !== null && text.length <= MAX_TEXT_RUN && PLAIN.test(text) ? text : null;
+}

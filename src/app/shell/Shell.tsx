@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Outlet, useLocation } from '../RouterView';
 import { getBridge } from '../platform';
 import { armEarlyLoads } from '../screenLoads';
@@ -32,11 +32,16 @@ export function Shell() {
   const page = pageOf(location.pathname);
   const badge = useUnread();
 
+  // The routine's calls leave as the screen is put in, not a frame after it has been painted:
+  // their answers (the badge, the menu's member data) travel while the screen is laid out.
+  useLayoutEffect(() => {
+    screenShown();
+  }, [location.key, page]);
+
   useEffect(() => {
     // A tap on the painted home screen is carried out once the live one is up.
     releaseEarlyTap(page === 'index');
     armEarlyLoads();
-    screenShown();
     getBridge().firstScreenLoaded();
   }, [location.key, page]);
 

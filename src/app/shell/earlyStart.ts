@@ -43,16 +43,19 @@ export function showStartFailed(): void {
 
 /**
  * The inline script. `adapters` lists, for each bridge adapter, the chunks and styles it needs
- * besides the main chunk's. Plain script text: it runs before any module.
+ * besides the main chunk's; `early`, the adapters that share no code with the main chunk, whose
+ * module is run at once, so that the main chunk finds it ready. Plain script text: it runs
+ * before any module.
  */
-export function startScript(entry: string, adapters: Record<AdapterName, string[]>): string {
+export function startScript(entry: string, adapters: Record<AdapterName, string[]>, early: Partial<Record<AdapterName, string>> = {}): string {
   return `(function(){
-var root=document.getElementById('root'),A=${JSON.stringify(adapters)};
+var root=document.getElementById('root'),A=${JSON.stringify(adapters)},E=${JSON.stringify(early)};
 function link(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
 var c=window.Capacitor,d=(new URLSearchParams(location.search).get('device')||'').toLowerCase(),kept=null;
 try{kept=d==='desktop'?null:JSON.parse(sessionStorage.getItem(${JSON.stringify(REMEMBERED)}))}catch(e){}
 var k=c&&c.isNativePlatform&&c.isNativePlatform()?'device':d==='android'||d==='ios'||(kept&&(kept.platform==='Android'||kept.platform==='iOS')&&typeof kept.version==='string')?'simulated':'desktop';
 A[k].forEach(link);
+if(E[k])try{import(E[k]).catch(function(){})}catch(e){}
 var early={tap:null,stop:function(){document.removeEventListener('click',keep,true);var t=early.tap;early.tap=null;return t}};
 function keep(e){var t=e.target&&e.target.closest?e.target.closest('a[href],button'):null;if(!t||!root.contains(t))return;
 e.preventDefault();e.stopPropagation();var p=[];for(var n=t;n!==root;n=n.parentElement)p.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));
@@ -60,7 +63,7 @@ early.tap={path:p,tag:t.tagName,href:t.getAttribute('href')}}
 document.addEventListener('click',keep,true);window.${KEY}=early;
 var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};
 s.onerror=function(){early.stop();(${showStartFailed.toString()})()};document.head.appendChild(s)}
-if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()`;
+if(document.visibilityState==='hidden')go();else requestAnimationFrame(go);setTimeout(go,500)})()`;
 }
 
 function early(): EarlyStart | undefined {

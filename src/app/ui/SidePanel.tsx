@@ -1,6 +1,6 @@
 // The side menu, pushed in from the left. The screen moves its page aside by the panel's width.
 
-import { createContext, useContext, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { ChevronIcon } from '../../assets/icons';
 import { useBackLayer } from './backLayers';
 import { Badge } from './Badge';
@@ -21,6 +21,14 @@ export interface SidePanelProps {
 export function SidePanel({ open, onClose, id, label = '側邊選單', children }: SidePanelProps) {
   const panel = useRef<HTMLElement>(null);
   useBackLayer(open, onClose);
+  // The closed panel's entries are drawn just after the screen, not before it shows (markup
+  // made at build time has them at once).
+  const [filled, setFilled] = useState(open || typeof document === 'undefined');
+  useEffect(() => {
+    if (filled) return;
+    const timer = setTimeout(() => setFilled(true));
+    return () => clearTimeout(timer);
+  }, [filled]);
 
   useEffect(() => {
     if (!open) return;
@@ -54,7 +62,7 @@ export function SidePanel({ open, onClose, id, label = '側邊選單', children 
         inert={!open}
         tabIndex={-1}
       >
-        {children}
+        {open || filled ? children : null}
       </nav>
     </ClosePanel.Provider>
   );
