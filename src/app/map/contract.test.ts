@@ -224,7 +224,7 @@ describe('offline adapter', () => {
     expect(view.getCenter().lat).toBeCloseTo(TAIPEI.lat, 9);
   });
 
-  it('shows its markers at once and draws the land in when the outline comes; an outline lost on the way is asked again', async () => {
+  it('shows its markers at once and draws the land in when the outline comes, after new markers have shown; an outline lost on the way is asked again', async () => {
     const fills: string[] = [];
     const ctx = { setTransform() {}, clearRect() {}, setLineDash() {}, fill: () => fills.push('fill'), stroke() {}, strokeText() {}, fillText() {} };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
@@ -248,10 +248,14 @@ describe('offline adapter', () => {
     expect(el.querySelectorAll('.map-offline-marker')).toHaveLength(1);
     expect(fills).toEqual([]);
 
+    // Markers that come with the outline show first, in a frame of their own.
+    view.addMarker({ position: TAIPEI, icon, zIndex: 2, osid: '8', label: '台北二店', onTap() {} });
     arrive(taiwan);
     await Promise.resolve();
     await Promise.resolve();
-    vi.advanceTimersByTime(50);
+    vi.advanceTimersByTime(16);
+    expect(fills).toEqual([]);
+    vi.advanceTimersByTime(34);
     expect(fills.length).toBeGreaterThan(0);
     // A later map has the outline from its first frame.
     fills.length = 0;

@@ -68,6 +68,9 @@ function createOfflineMap(
 ): MapView & { outlineIn(): void } {
   const cam: Camera = { center: { ...options.center }, zoom: clampZoom(options.zoom), width: element.clientWidth, height: element.clientHeight };
   let frame = 0;
+  /** The outline came in and waits for a frame with no new markers to be drawn in. */
+  let outlineDue = false;
+  let markersAdded = false;
   let anim = 0;
   let animation: { from: Point; to: Point; start: number; duration: number } | null = null;
   /** A finger is down. */
@@ -136,6 +139,14 @@ function createOfflineMap(
 
   function render() {
     frame = 0;
+    if (outlineDue && !markersAdded) {
+      outlineDue = false;
+      sheet.forget();
+    } else if (outlineDue) {
+      // New markers show in this frame; the land is drawn in the next.
+      schedule();
+    }
+    markersAdded = false;
     if (gesture && moveLayer()) return;
     layer.style.transform = '';
     if (sheet.stale(cam) || !sheet.place(cam)) {
@@ -238,7 +249,7 @@ function createOfflineMap(
   const view: MapView & { outlineIn(): void } = {
     outlineIn() {
       if (freed) return;
-      sheet.forget();
+      outlineDue = true;
       schedule();
     },
     setHeight(px: number) {
@@ -246,6 +257,7 @@ function createOfflineMap(
       measure();
     },
     addMarker(opts: MarkerOptions): MapMarker {
+      markersAdded = true;
       return markers.add(opts, local);
     },
     openInfo(lines: readonly string[], where: MapMarker | LatLng) {

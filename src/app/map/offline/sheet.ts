@@ -67,6 +67,13 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
     stale: (v) => !drawn || drawn.w !== v.width || drawn.h !== v.height || drawn.zoom !== v.zoom,
     draw(v) {
       if (v.width === 0 || v.height === 0) return;
+      const c = project(v.center, v.zoom);
+      const outline = data();
+      // Blank sea until the outline is in: the backing pixels wait for it too.
+      if (!outline) {
+        drawn = { zoom: v.zoom, c, w: v.width, h: v.height };
+        return;
+      }
       const w = v.width + 2 * MARGIN;
       const h = v.height + 2 * MARGIN;
       const dpr = Math.min(2, window.devicePixelRatio || 1);
@@ -78,9 +85,7 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
         art.style.width = `${w}px`;
         art.style.height = `${h}px`;
       }
-      const c = project(v.center, v.zoom);
-      const outline = data();
-      if (ctx && outline) {
+      if (ctx) {
         const { ORIGIN, UNIT_ZOOM } = outline;
         const k = 2 ** (v.zoom - UNIT_ZOOM);
         font ||= fontOf() || 'sans-serif';
