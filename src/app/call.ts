@@ -88,7 +88,7 @@ export const isOver = (load: Load<Api>): boolean => load.status !== 'loading';
 export function useLoad<A extends Api, F = undefined>(load: ScreenLoad<A, F>, fail: OnFailure<A>, opts: LoadOptions<F> = {}): Load<A> {
   const { filter, after = true } = opts;
   const [first] = useState(() => {
-    if (!after || load.members || (load.ready && !getBridge().isReady())) return null;
+    if (!after || (load.members && !isSignedIn()) || (load.ready && !getBridge().isReady())) return null;
     const params = load.params(screenArg, filter as F);
     return { params, early: takeEarly(load.api, params, location.href) };
   });

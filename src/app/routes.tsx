@@ -84,7 +84,6 @@ export type ScreenLoader = (page: Exclude<Page, 'index'>) => ReturnType<Loader>;
 
 /** Screens that show HTML from the service: the sanitiser comes with their code. */
 const SHOW_HTML: ReadonlySet<Page> = new Set([
-  'news_list',
   'news_cont',
   'about_us',
   'clause',

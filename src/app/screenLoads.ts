@@ -3,9 +3,9 @@
 // (`startLoad`): the answer travels while the screen's code loads and the transition starts,
 // and the screen's first render has its rows. The screen's `useLoad` adopts the call; a
 // screen whose call is not adopted (the navigation went elsewhere) simply never hears of it.
-// A load asked once the platform is ready goes at the tap too when it already is. The loads
-// keyed `page:part` go out from the screen: after another load, with a filter, once the
-// platform is ready, or for a member only.
+// A load asked once the platform is ready goes at the tap too when it already is, and one for
+// members when a member is signed in. The loads keyed `page:part` go out from the screen: after
+// another load, with a filter, once the platform is ready, or for a member only.
 
 import { request } from './api';
 import type { Api, Request, Response } from './endpoints';
@@ -13,7 +13,7 @@ import type { Page, PageArg } from './pages';
 import { getBridge } from './platform';
 import { decodeArgument, getArgument } from './query';
 import { currentGeneration } from './run';
-import { auth } from './session';
+import { auth, isSignedIn } from './session';
 
 type Arg = (name: PageArg) => string | undefined;
 
@@ -52,6 +52,9 @@ interface StoreFilter {
   district: string;
 }
 
+/** A voucher screen's voucher (its `oid`). */
+const VOUCHER = load('exchange/useCont', (arg) => ({ auth: auth(), oid: arg('oid') }), { members: true });
+
 /** Both store maps show every shop. */
 const STORE_SHOPS = load('store/originalStores', () => ({}), { ready: true });
 
@@ -72,14 +75,18 @@ export const SCREEN_LOADS = {
   bonus_cont_map: load('exchange/cont', (arg) => ({ exid: arg('exid') }), { ready: true }),
   order_list: load('purchase/list', () => ({ auth: auth() })),
   order_detail: load('purchase/cont', (arg) => ({ pcid: arg('pcid'), auth: auth() })),
+  // The categories first: the offers follow once they are over.
+  bonus_list: load('exchange/category_list', () => ({}), { ready: true }),
   bonus_cont: load('exchange/cont', (arg) => ({ exid: arg('exid') })),
+  // The vouchers: type 2 not yet used, 1 used.
+  bonus_unused_list: load('exchange/useList', () => ({ auth: auth(), type: 2 }), { ready: true, members: true }),
+  bonus_used_list: load('exchange/useList', () => ({ auth: auth(), type: 1 }), { ready: true, members: true }),
+  bonus_unused_cont: VOUCHER,
+  bonus_used_cont: VOUCHER,
 
   'products_list:brands': load('product/brand_list', () => ({})),
   'products_list:rows': load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid })),
-  'bonus_list:categories': load('exchange/category_list', () => ({}), { ready: true }),
   'bonus_list:rows': load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category })),
-  'vouchers:rows': load('exchange/useList', (_arg, type: 1 | 2) => ({ auth: auth(), type }), { ready: true, members: true }),
-  'voucher:item': load('exchange/useCont', (arg) => ({ auth: auth(), oid: arg('oid') }), { members: true }),
   'store_map:filtered': load('store', (_arg, f: StoreFilter) => ({ province: f.province, district: f.district })),
   'search_list:stores': load('store/search', (arg) => ({ keyword: arg('keyword') ?? '' })),
 };
@@ -125,7 +132,7 @@ function screenOf(address: string): string {
 export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
   const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api>>>)[page];
   sent = null;
-  if (!spec || !armed || spec.members || (spec.ready && !getBridge().isReady())) return null;
+  if (!spec || !armed || (spec.members && !isSignedIn()) || (spec.ready && !getBridge().isReady())) return null;
   const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
   const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [] };
   sent = entry;

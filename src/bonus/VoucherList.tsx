@@ -13,12 +13,12 @@ const TABS = [
 
 /** The two voucher lists: `type` 2 not yet used, 1 used. */
 export function VoucherList({ type }: { type: 1 | 2 }) {
-  // A guest has no vouchers: nothing is asked.
-  const list = useLoad(SCREEN_LOADS['vouchers:rows'], 'silent', { filter: type });
-  const rows = list.res?.use_list ?? [];
-
   const unused = type === 2;
   const page = unused ? 'bonus_unused_list' : 'bonus_used_list';
+  // A guest has no vouchers: nothing is asked.
+  const list = useLoad(SCREEN_LOADS[page], 'silent');
+  const rows = list.res?.use_list ?? [];
+
   return (
     <Screen title="紅利兌換明細" control="menu" className={page}>
       <nav className="bonus-tabs" aria-label="兌換明細">

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BonusItemRecord } from '../app/endpoints';
 import { endScreen, ok, renderScreen, type Canned } from '../app/testing/screen';
@@ -46,8 +46,9 @@ describe('bonus_list', () => {
 });
 
 describe('the vouchers', () => {
-  const USE_LIST: Canned<'exchange/useList'> = (f) =>
+  const listOf = (f: URLSearchParams) =>
     ok<'exchange/useList'>({ use_list: [{ oid: 9, pic: '', name: `種類 ${f.get('type')} 的券`, desc: '', act_start: '', act_end: '', expired: 0 }] });
+  const USE_LIST: Canned<'exchange/useList'> = listOf;
 
   test.each([
     ['/bonus_unused_list', '2'],
@@ -56,6 +57,23 @@ describe('the vouchers', () => {
     const view = await renderScreen(address, { session: SESSION, answers: { 'exchange/useList': USE_LIST } });
     expect(await screen.findByText(`種類 ${type} 的券`)).toBeTruthy();
     expect(view.requests('exchange/useList').map((f) => [f.get('auth'), f.get('type')])).toEqual([['tok', type]]);
+  });
+
+  test("a member's list asks at the tap: first drawn with its rows, asked once; a guest's asks nothing", async () => {
+    // An answer that takes a moment, as over a network.
+    const later: Canned<'exchange/useList'> = (f) => new Promise((r) => setTimeout(() => r(listOf(f)), 60));
+    const view = await renderScreen('/bonus_unused_list', { session: SESSION, answers: { 'exchange/useList': later } });
+    await view.user.click(await screen.findByRole('link', { name: '已兌換' }));
+    await waitFor(() => expect(document.querySelector('.bonus_used_list')).not.toBeNull());
+    // Taken in the same change of the page as the screen.
+    expect(document.querySelectorAll('.bonus_used_list_li')).toHaveLength(1);
+    expect(view.requests('exchange/useList').map((f) => f.get('type'))).toEqual(['2', '1']);
+    endScreen();
+
+    const guest = await renderScreen('/index', { answers: { 'exchange/useList': USE_LIST } });
+    await guest.router.navigate('/bonus_used_list');
+    expect(await screen.findByRole('link', { name: '尚未兌換' })).toBeTruthy();
+    expect(guest.requests('exchange/useList')).toEqual([]);
   });
 
   test('a voucher screen asks for the voucher of its address', async () => {

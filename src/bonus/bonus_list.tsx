@@ -22,7 +22,7 @@ const START: Filter = { area: '0', category: '0' };
 export default function BonusList() {
   const ready = useReady();
   const [filter, setFilter] = useState<Filter>(START);
-  const categoryList = useLoad(SCREEN_LOADS['bonus_list:categories'], 'silent');
+  const categoryList = useLoad(SCREEN_LOADS.bonus_list, 'silent');
   const categoriesOver = isOver(categoryList);
   // The offers once the category list is over, and at once for every filter chosen.
   const list = useLoad(SCREEN_LOADS['bonus_list:rows'], 'silent', {

@@ -12,7 +12,7 @@ import './bonus.css';
 
 export default function BonusUnusedCont() {
   const oid = screenArg('oid');
-  const item = useVoucher();
+  const item = useVoucher('bonus_unused_cont');
   const [done, setDone] = useState(false);
   const { send } = useSend(MSG_WRITE_OFF_UNSURE);
   const writeOff = () => {

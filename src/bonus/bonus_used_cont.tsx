@@ -5,7 +5,7 @@ import { usedLine } from './rules';
 import './bonus.css';
 
 export default function BonusUsedCont() {
-  const item = useVoucher();
+  const item = useVoucher('bonus_used_cont');
   return (
     <Screen title="紅利兌換明細" control="back" className="bonus_used_cont">
       {item && (

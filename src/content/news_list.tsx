@@ -4,11 +4,15 @@ import { Screen } from '../app/ui/Screen';
 import { Link } from '../app/ui/Link';
 import { Picture } from '../app/ui/Picture';
 import { SafeTitle } from '../app/SafeHtml';
+import { loadSanitiser } from '../app/sanitiserLoad';
+import { usePrefetch } from '../app/ui/idle';
 import './content.css';
 
 export default function NewsList() {
   const { res } = useLoad(SCREEN_LOADS.news_list, 'silent');
   const rows = res?.news_list ?? [];
+  // Plain titles need no sanitiser: it comes while the list is idle, for the news a row opens.
+  usePrefetch(() => import('./news_cont'), loadSanitiser);
   return (
     <Screen title="最新消息" control="menu">
       <ul className="news_list-rows">

@@ -3,10 +3,10 @@
 
 import { useEffect, useState } from 'react';
 
-/** Runs `work` once the phone is idle, within 2 s; the answer calls it off. */
-export function whenIdle(work: () => void): () => void {
+/** Runs `work` once the phone is idle, within `within` ms; the answer calls it off. */
+export function whenIdle(work: () => void, within = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
+    const id = requestIdleCallback(work, { timeout: within });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(work, 300);
@@ -22,21 +22,28 @@ export function usePrefetch(...loads: (() => Promise<unknown>)[]): void {
 
 /**
  * How many of a long screen's heavy blocks to build: `first` in its first frame, then `step`
- * more in each frame after that one has been painted, so that no long task holds up a tap or
- * an answer meanwhile.
+ * more at a time once that frame has been painted and the phone is idle, so that the answers
+ * and taps that come meanwhile go first.
  */
 export function useBuiltInTurns(first: number, step: number, total: number): number {
   const [built, setBuilt] = useState(first);
   useEffect(() => {
     if (built >= total) return;
-    let inner = 0;
-    const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => setBuilt((n) => n + step));
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      // Not long after, whatever else runs: the customer may scroll down to them.
+      cancel = typeof requestIdleCallback === 'function' ? whenIdle(next, 300) : after(next);
     });
+    const next = () => setBuilt((n) => n + step);
     return () => {
-      cancelAnimationFrame(outer);
-      cancelAnimationFrame(inner);
+      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [built, step, total]);
   return built;
+}
+
+function after(work: () => void): () => void {
+  const id = setTimeout(work);
+  return () => clearTimeout(id);
 }

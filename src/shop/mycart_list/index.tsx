@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { showAlert } from '../../app/api';
+import { loadSanitiser } from '../../app/sanitiserLoad';
 import { useSignedIn } from '../../app/shell/useSession';
+import { usePrefetch } from '../../app/ui/idle';
 import { Link } from '../../app/ui/Link';
 import { go } from '../../app/ui/navigation';
 import { Screen } from '../../app/ui/Screen';
@@ -39,6 +41,12 @@ export default function MycartList() {
     setBuilt((b) => build(fresh, b.generation + 1));
   };
   useEffect(() => onCartChange(rebuild), []);
+  // The checkout's first steps, and the sanitiser of its terms, come ahead of "送出預訂單".
+  usePrefetch(
+    () => import('../sel_login'),
+    () => import('../checkout_step1'),
+    loadSanitiser,
+  );
 
   const remove = (cart_id: number) => {
     const { cart: next, saved } = updateCart((c) => removeEntry(c, cart_id));

@@ -1,8 +1,11 @@
 import { useBuiltInTurns } from '../../app/ui/idle';
 import type { CartEntry } from '../rules';
 
-/** Package details built at once; the rest, out of sight below them, a few a frame after the first paint. */
-const FIRST_DETAILS = 2;
+/**
+ * Package details built at once: the first fills a phone's screen. The rest, out of sight below
+ * it, come a few a frame after the first paint.
+ */
+const FIRST_DETAILS = 1;
 const DETAILS_A_TURN = 2;
 
 /** Whether a package entry's detail block is built yet, by its cart_id (the cart and the summary). */
