@@ -7,7 +7,7 @@ import { failureText, request, screenArg, showAlert } from './api';
 import type { Api, Request, Response } from './endpoints';
 import { getBridge } from './platform';
 import { MSG_SEND_UNSURE } from './rules/sends';
-import { takeEarly, type ScreenLoad } from './screenLoads';
+import { goesNow, takeEarly, type ScreenLoad } from './screenLoads';
 import { isSignedIn } from './session';
 
 /**
@@ -88,7 +88,7 @@ export const isOver = (load: Load<Api>): boolean => load.status !== 'loading';
 export function useLoad<A extends Api, F = undefined>(load: ScreenLoad<A, F>, fail: OnFailure<A>, opts: LoadOptions<F> = {}): Load<A> {
   const { filter, after = true } = opts;
   const [first] = useState(() => {
-    if (!after || (load.members && !isSignedIn()) || (load.ready && !getBridge().isReady())) return null;
+    if (!after || !goesNow(load)) return null;
     const params = load.params(screenArg, filter as F);
     return { params, early: takeEarly(load.api, params, location.href) };
   });

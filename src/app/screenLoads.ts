@@ -125,6 +125,11 @@ function screenOf(address: string): string {
   return url.pathname + url.search;
 }
 
+/** Whether a load may go out at once: its member is signed in and its platform ready, if it asks for them. */
+export function goesNow(load: Pick<ScreenLoad<Api>, 'ready' | 'members'>): boolean {
+  return !(load.members && !isSignedIn()) && !(load.ready && !getBridge().isReady());
+}
+
 /**
  * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
  * screen has one of its own; the screen's `useLoad` adopts what it returns.
@@ -132,7 +137,7 @@ function screenOf(address: string): string {
 export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
   const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api>>>)[page];
   sent = null;
-  if (!spec || !armed || (spec.members && !isSignedIn()) || (spec.ready && !getBridge().isReady())) return null;
+  if (!spec || !armed || !goesNow(spec)) return null;
   const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
   const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [] };
   sent = entry;

@@ -3,13 +3,16 @@
 
 import { useEffect, useState } from 'react';
 
-/** Runs `work` once the phone is idle, within `within` ms; the answer calls it off. */
-export function whenIdle(work: () => void, within = 2000): () => void {
+/**
+ * Runs `work` once the phone is idle, within `within` ms, or after `fallback` ms where the
+ * engine cannot tell idle time (WebKit); the answer calls it off.
+ */
+export function whenIdle(work: () => void, within = 2000, fallback = 300): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: within });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(work, 300);
+  const id = setTimeout(work, fallback);
   return () => clearTimeout(id);
 }
 
@@ -32,7 +35,7 @@ export function useBuiltInTurns(first: number, step: number, total: number): num
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
       // Not long after, whatever else runs: the customer may scroll down to them.
-      cancel = typeof requestIdleCallback === 'function' ? whenIdle(next, 300) : after(next);
+      cancel = whenIdle(next, 300, 0);
     });
     const next = () => setBuilt((n) => n + step);
     return () => {
@@ -41,9 +44,4 @@ export function useBuiltInTurns(first: number, step: number, total: number): num
     };
   }, [built, step, total]);
   return built;
-}
-
-function after(work: () => void): () => void {
-  const id = setTimeout(work);
-  return () => clearTimeout(id);
 }
