@@ -10,10 +10,20 @@ import './SafeHtml.css';
 /** The sanitiser, once it is in; until then nothing of the HTML shows. */
 function useSanitiser(): Sanitiser | null {
   const [, arrived] = useState(0);
+  const s = loadedSanitiser();
+  // Drawn without it: drawn again once it is in, even when it came before this effect ran.
   useEffect(() => {
-    if (!loadedSanitiser()) loadSanitiser().then(() => arrived((n) => n + 1), () => undefined);
-  }, []);
-  return loadedSanitiser();
+    if (s) return;
+    let live = true;
+    loadSanitiser().then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [s]);
+  return s;
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
