@@ -265,6 +265,50 @@ describe('offline adapter', () => {
     vi.unstubAllGlobals();
   });
 
+  it('takes up the drawn land of a map closed shortly before, and draws again only for another place or zoom', async () => {
+    let fills = 0;
+    const ctx = { setTransform() {}, clearRect() {}, setLineDash() {}, fill: () => fills++, stroke() {}, strokeText() {}, fillText() {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.stubGlobal('Path2D', class {});
+    const make = offlineMap(() => Promise.resolve(taiwan));
+    const open = (zoom = 12) => {
+      const el = document.createElement('div');
+      return { el, view: make(el, { center: TAIPEI, zoom }) };
+    };
+    const canvas = (el: HTMLElement) => el.querySelector('canvas')!;
+
+    const first = open();
+    await Promise.resolve();
+    await Promise.resolve();
+    vi.advanceTimersByTime(50);
+    expect(fills).toBeGreaterThan(0);
+    const drawn = canvas(first.el);
+    first.view.destroy();
+    fills = 0;
+    const again = open();
+    vi.advanceTimersByTime(50);
+    expect(canvas(again.el)).toBe(drawn);
+    expect(fills).toBe(0);
+    // A pan within the sheet's margin moves the drawing; another zoom draws it anew.
+    again.view.setCenter(A);
+    vi.advanceTimersByTime(50);
+    expect(fills).toBe(0);
+    again.view.destroy();
+    const zoomed = open(13);
+    expect(canvas(zoomed.el)).toBe(drawn);
+    expect(fills).toBeGreaterThan(0);
+    zoomed.view.destroy();
+    // Not kept for long.
+    vi.advanceTimersByTime(60_000);
+    expect(drawn.width).toBe(0);
+    const later = open();
+    expect(canvas(later.el)).not.toBe(drawn);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   it('draws the land, the borders and the names of Taiwan, only the cells in view', () => {
     const calls: { op: string; style: string; d?: string; text?: string }[] = [];
     const ctx = {

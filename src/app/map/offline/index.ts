@@ -12,13 +12,16 @@ import { createInfoWindow } from './info';
 import { createMarkers, OfflineMarker } from './markers';
 import type { Cell, MapData } from './outline';
 import { project, unproject, type Point } from './projection';
-import { createSheet, type Camera } from './sheet';
+import { createSheet, freeParked, type Camera, type Parked, type Sheet } from './sheet';
 import './offline.css';
 
 export { MAX_ZOOM, MIN_ZOOM };
 
 /** A pinch stretches the drawn sheet up to this factor before it is drawn again (it is, sharp, once the fingers lift). */
 const MAX_STRETCH = 4;
+
+/** How long a closed map's drawn sheet waits for the next map. */
+const PARKED_MS = 60_000;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -53,8 +56,25 @@ export const offlineMap = (outline: () => Promise<MapData>): CreateMap => {
     if (!p) paths.set(c, (p = new Path2D(c[4])));
     return p;
   };
+  // The last closed map's sheet, for a map opened again soon after at the same place.
+  let parked: { sheet: Parked; timer: ReturnType<typeof setTimeout> } | null = null;
+  const unpark = () => {
+    const p = parked;
+    parked = null;
+    if (p) clearTimeout(p.timer);
+    return p?.sheet ?? null;
+  };
+  const park = (sheet: Sheet) => {
+    const p = sheet.park();
+    if (!p) return sheet.free();
+    // Out of the closed map's tree, which it would keep alive otherwise.
+    p.art.remove();
+    const older = unpark();
+    if (older) freeParked(older);
+    parked = { sheet: p, timer: setTimeout(() => parked?.sheet === p && freeParked(unpark()!), PARKED_MS) };
+  };
   return (element, options) => {
-    const view = createOfflineMap(() => data, pathOf, element, options);
+    const view = createOfflineMap(() => data, pathOf, element, options, unpark(), park);
     if (!data) void fetchOutline().then(() => view.outlineIn(), () => undefined);
     return view;
   };
@@ -65,6 +85,8 @@ function createOfflineMap(
   pathOf: (c: Cell) => Path2D,
   element: HTMLElement,
   options: MapOptions,
+  parked: Parked | null,
+  park: (sheet: Sheet) => void,
 ): MapView & { outlineIn(): void } {
   const cam: Camera = { center: { ...options.center }, zoom: clampZoom(options.zoom), width: element.clientWidth, height: element.clientHeight };
   let frame = 0;
@@ -83,7 +105,7 @@ function createOfflineMap(
   root.setAttribute('role', 'region');
   root.setAttribute('aria-label', '地圖');
 
-  const sheet = createSheet(data, pathOf, () => getComputedStyle(root).fontFamily);
+  const sheet = createSheet(data, pathOf, () => getComputedStyle(root).fontFamily, parked);
   const layer = html('div', 'map-offline-layer');
   const pane = html('div', 'map-offline-pane');
   const info = createInfoWindow(() => view.closeInfo());
@@ -290,7 +312,7 @@ function createOfflineMap(
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
       resize?.disconnect();
-      sheet.free();
+      park(sheet);
       root.remove();
       element.classList.remove('map-offline');
       markers.clear();

@@ -1,5 +1,7 @@
 // The offline map's drawn sheet: a canvas a margin larger than the view, drawn for one centre
-// and zoom and then only moved (or stretched) under the view until it no longer covers it.
+// and zoom and then only moved (or stretched) under the view until it no longer covers it. A
+// closed map's sheet can be parked and taken up by the next map, which then draws only if it
+// shows another place or size.
 
 import { drawMap } from './draw';
 import type { Cell, MapData } from './outline';
@@ -19,6 +21,28 @@ export interface Camera {
   height: number;
 }
 
+/** What a sheet shows: its zoom, the world pixel at its centre, the view size it was drawn for, whether the land is in it. */
+interface Drawn {
+  zoom: number;
+  c: Point;
+  w: number;
+  h: number;
+  land: boolean;
+}
+
+/** A closed map's canvas with the land drawn on it. */
+export interface Parked {
+  art: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  drawn: Drawn;
+}
+
+/** Lets a parked sheet's pixels go. */
+export function freeParked(p: Parked): void {
+  p.art.width = 0;
+  p.art.height = 0;
+}
+
 export interface Sheet {
   readonly element: HTMLCanvasElement;
   /** Drawn for a view of another size or another zoom. */
@@ -35,10 +59,11 @@ export interface Sheet {
   forget(): void;
   /** Lets the pixels go at once, not with the next collection. */
   free(): void;
+  /** The canvas and what it shows, for another map; null when no land is drawn on it. */
+  park(): Parked | null;
 }
 
-/** `data` is null until the outline is in: the sheet is blank sea till then. */
-export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Path2D, fontOf: () => string): Sheet {
+function newCanvas(): Pick<Parked, 'art' | 'ctx'> {
   const art = document.createElement('canvas');
   art.className = 'map-offline-art';
   art.setAttribute('aria-hidden', 'true');
@@ -48,8 +73,13 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
   } catch {
     // no canvas: the markers still work on the sea
   }
-  /** What the sheet shows: its zoom, the world pixel at its centre, the view size it was drawn for. */
-  let drawn: { zoom: number; c: Point; w: number; h: number } | null = null;
+  return { art, ctx };
+}
+
+/** `data` is null until the outline is in: the sheet is blank sea till then. */
+export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Path2D, fontOf: () => string, parked: Parked | null = null): Sheet {
+  const { art, ctx } = parked ?? newCanvas();
+  let drawn: Drawn | null = parked?.drawn ?? null;
 
   /** Where the drawn sheet lies under a view, and whether it covers it. */
   function where(v: Camera) {
@@ -71,7 +101,7 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
       const outline = data();
       // Blank sea until the outline is in: the backing pixels wait for it too.
       if (!outline) {
-        drawn = { zoom: v.zoom, c, w: v.width, h: v.height };
+        drawn = { zoom: v.zoom, c, w: v.width, h: v.height, land: false };
         return;
       }
       const w = v.width + 2 * MARGIN;
@@ -91,7 +121,7 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
         font ||= fontOf() || 'sans-serif';
         drawMap(ctx, outline, { width: w, height: h, dpr, zoom: v.zoom, k, tx: ORIGIN[0] * k - c.x + w / 2, ty: ORIGIN[1] * k - c.y + h / 2, font }, pathOf);
       }
-      drawn = { zoom: v.zoom, c, w: v.width, h: v.height };
+      drawn = { zoom: v.zoom, c, w: v.width, h: v.height, land: ctx !== null };
     },
     place(v, layer = { x: 0, y: 0, s: 1 }) {
       const at = where(v);
@@ -113,5 +143,6 @@ export function createSheet(data: () => MapData | null, pathOf: (c: Cell) => Pat
       art.width = 0;
       art.height = 0;
     },
+    park: () => (drawn?.land ? { art, ctx, drawn } : null),
   };
 }
