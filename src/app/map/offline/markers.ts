@@ -2,6 +2,7 @@
 // one picture rule per icon shared by every map.
 
 import type { LatLng, MapMarker, MarkerIcon, MarkerOptions } from '../types';
+import { whenIdle } from '../../ui/idle';
 import type { Point } from './projection';
 
 const MIN_TARGET = 44;
@@ -45,14 +46,15 @@ function pictureClass(icon: MarkerIcon): string | null {
     name = `map-offline-icon-${pictures.size + 1}`;
     const at = pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
     pictures.set(key, name);
-    rasterise(icon, pictureSheet.cssRules[at] as CSSStyleRule);
+    const rule = pictureSheet.cssRules[at] as CSSStyleRule;
+    whenIdle(() => rasterise(icon, rule));
   }
   return name;
 }
 
 /**
- * Swaps a drawn (SVG) picture for a bitmap of it at the screen's resolution, once it is made:
- * a hundred markers paint many times faster from a bitmap.
+ * Swaps a drawn (SVG) picture for a bitmap of it at the screen's resolution, made once the map
+ * is up: a hundred markers paint many times faster from a bitmap.
  */
 function rasterise(icon: MarkerIcon, rule: CSSStyleRule): void {
   if (!icon.url.startsWith('data:image/svg+xml') || typeof Image === 'undefined') return;
