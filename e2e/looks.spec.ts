@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { barWidths } from '../service/barcode';
 import { darkRuns } from '../service/png';
-import { expect, openApp, storeSession, test } from './fixtures';
+import { expect, openApp, seedOrder, storeSession, test } from './fixtures';
+import { product, single } from './orders';
 
 function luminance([r, g, b]: number[]): number {
   const f = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
@@ -73,6 +74,24 @@ for (const size of [
     await expect(page.getByRole('button', { name: '放入預訂區' })).toBeInViewport();
   });
 }
+
+test('the header\'s cart button keeps its count on one line beside the icon, with the title centred, on the narrowest phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page);
+  const p = await product(page, 102);
+  await page.goto('/products_list?device=android');
+  await expect(page.getByRole('button', { name: '預訂區 (0)' })).toBeVisible();
+  await seedOrder(page, { cart: Array.from({ length: 12 }, (_, i) => single(p, 102, 1, '-300', i)) });
+  await page.locator('.products_list_li').first().click();
+  await expect(page).toHaveURL(/\/products_cont/);
+  const button = page.getByRole('button', { name: '預訂區 (12)' });
+  await expect(button).toBeVisible();
+  const [icon, count, title] = await Promise.all([button.locator('svg').boundingBox(), button.locator('span').boundingBox(), page.locator('.ui-head-title').boundingBox()]);
+  expect(Math.abs(icon!.y + icon!.height / 2 - (count!.y + count!.height / 2))).toBeLessThanOrEqual(2);
+  expect(count!.height).toBeLessThan(24);
+  expect(count!.x + count!.width).toBeLessThanOrEqual(320);
+  expect(Math.abs(title!.x + title!.width / 2 - 160)).toBeLessThanOrEqual(1);
+});
 
 test('the status badges keep their hues at WCAG AA contrast with their text', async ({ page, service }) => {
   const session = await service.member();
