@@ -95,8 +95,29 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the main chunk runs at start-up. Marked so on its first line,
+ * Chromium compiles them all while the chunk streams in, off the main thread, instead of one
+ * by one on it as each is first called; other engines read a comment.
+ */
+function compileMainChunkAtLoad(): Plugin {
+  return {
+    name: 'compile-main-chunk-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [jsx(), prerenderHome(), startAfterFirstPaint(), productionChecks(), cspMeta()],
+  plugins: [jsx(), prerenderHome(), startAfterFirstPaint(), compileMainChunkAtLoad(), productionChecks(), cspMeta()],
   resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',

@@ -1,6 +1,6 @@
 // Launch and restart: start-up of the session, position, back key, then the home screen.
 
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { setBoot, type Opening } from './lifecycle';
 import { getBridge, loadBridge } from './platform';
 import { currentGeneration, inThisRun } from './run';
@@ -12,6 +12,7 @@ import { resumed, screenComing } from './shell/screenShow';
 import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage, pageAddress, type EntryState } from './ui/navigation';
 
+let rootElement: HTMLElement | null = null;
 let root: Root | null = null;
 let router: Router | null = null;
 
@@ -33,12 +34,17 @@ async function startRun(first: boolean, open?: Opening): Promise<void> {
   router = createRouter(routes);
   attachRouter(router);
   router.subscribe((state) => screenComing(state.location));
-  root!.render(<AppRouter key={currentGeneration()} router={router} />);
+  const app = <AppRouter key={currentGeneration()} router={router} />;
+  if (root) root.render(app);
+  // A first home screen takes over the markup painted from index.html, which is its own first
+  // drawing to the character: nothing is built or set again.
+  else if (routes.match(location.pathname) === routes.match('/index')) root = hydrateRoot(rootElement!, app);
+  else (root = createRoot(rootElement!)).render(app);
 }
 
 export async function launch(container: HTMLElement): Promise<void> {
   const bridge = await loadBridge();
-  root = createRoot(container);
+  rootElement = container;
   setBoot((open) => startRun(false, open));
   await startRun(true);
   bridge.whenReady(() => {
