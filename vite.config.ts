@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, defineConfig, type Plugin, type Rollup, type ViteDevServer } from 'vite';
 import { cspMeta, productionChecks } from './scripts/csp.ts';
 import preact from '@preact/preset-vite';
 import { startScript, type AdapterName } from './src/app/shell/earlyStart.ts';
@@ -65,26 +65,15 @@ function startAfterFirstPaint(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry || !ctx.bundle) throw new Error('no entry script in index.html');
         const src = entry[1];
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const graph = (file: string, seen = new Set<string>()): Set<string> => {
-          if (seen.has(file)) return seen;
-          seen.add(file);
-          for (const dep of byFile.get(file)?.imports ?? []) graph(dep, seen);
-          return seen;
-        };
-        const main = graph(src.replace(/^\//, ''));
+        const start = startChunks(ctx.bundle, src.replace(/^\//, ''));
         const adapters = {} as Record<AdapterName, string[]>;
         const early: Partial<Record<AdapterName, string>> = {};
-        for (const name of ['device', 'simulated', 'desktop'] as const) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/app/platform/${name}.ts`));
-          if (!chunk) throw new Error(`no chunk for the ${name} adapter`);
-          const all = [...graph(chunk.fileName)];
-          const files = all.filter((f) => !main.has(f));
-          const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        for (const name of ADAPTERS) {
+          const { facade, files, all } = start.adapters[name];
+          const css = files.flatMap((f) => [...(start.byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           adapters[name] = [...files, ...css].map((f) => `/${f}`);
           // An adapter that imports nothing of the main chunk can run before it.
-          if (files.length === all.length) early[name] = `/${chunk.fileName}`;
+          if (files.length === all.length) early[name] = `/${facade}`;
         }
         const script = startScript(src, adapters, early);
         return html
@@ -95,21 +84,49 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+const ADAPTERS = ['device', 'simulated', 'desktop'] as const;
+
+/** The chunks that a start runs: the entry's, and for each bridge adapter those beyond them. */
+function startChunks(bundle: Rollup.OutputBundle, entry: string) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const graph = (file: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(file)) return seen;
+    seen.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) graph(dep, seen);
+    return seen;
+  };
+  const main = graph(entry);
+  const adapters = {} as Record<AdapterName, { facade: string; files: string[]; all: string[] }>;
+  for (const name of ADAPTERS) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/app/platform/${name}.ts`));
+    if (!chunk) throw new Error(`no chunk for the ${name} adapter`);
+    const all = [...graph(chunk.fileName)];
+    adapters[name] = { facade: chunk.fileName, files: all.filter((f) => !main.has(f)), all };
+  }
+  return { byFile, main, adapters };
+}
+
 /**
- * Nearly every function of the main chunk runs at start-up. Marked so on its first line,
- * Chromium compiles them all while the chunk streams in, off the main thread, instead of one
- * by one on it as each is first called; other engines read a comment.
+ * Nearly every function of the chunks that a start runs is called during it. Marked so on
+ * their first line, Chromium compiles them all while they stream in, off the main thread,
+ * instead of one by one on it as each is first called; other engines read a comment.
  */
-function compileMainChunkAtLoad(): Plugin {
+function compileStartChunksAtLoad(): Plugin {
   return {
-    name: 'compile-main-chunk-at-load',
+    name: 'compile-start-chunks-at-load',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (!entry) throw new Error('no entry chunk');
+        const start = startChunks(bundle, entry.fileName);
+        const files = new Set([...start.main, ...ADAPTERS.flatMap((name) => start.adapters[name].files)]);
+        for (const file of files) {
+          const chunk = start.byFile.get(file);
+          if (chunk) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -117,7 +134,7 @@ function compileMainChunkAtLoad(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [jsx(), prerenderHome(), startAfterFirstPaint(), compileMainChunkAtLoad(), productionChecks(), cspMeta()],
+  plugins: [jsx(), prerenderHome(), startAfterFirstPaint(), compileStartChunksAtLoad(), productionChecks(), cspMeta()],
   resolve: { alias: PREACT_ALIASES },
   build: {
     target: 'es2022',

@@ -1,5 +1,6 @@
 import { useLoad } from '../app/call';
 import { SCREEN_LOADS } from '../app/screenLoads';
+import { usePrefetch } from '../app/ui/idle';
 import { Link } from '../app/ui/Link';
 import { Screen } from '../app/ui/Screen';
 import { orderRows, statusBadge } from './rules';
@@ -9,6 +10,8 @@ import './checkout/orders.css';
 export default function OrderList() {
   const { res } = useLoad(SCREEN_LOADS.order_list, 'alert');
   const rows = orderRows<PreOrderListRow>(res?.purchase_list);
+  // A row opens the order's detail: its code comes while the customer reads the list.
+  usePrefetch(() => import('./order_detail'));
   return (
     <Screen title="個人預訂明細" control="menu">
       <ul className="order_list">

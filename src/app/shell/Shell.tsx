@@ -32,11 +32,11 @@ export function Shell() {
   const page = pageOf(location.pathname);
   const badge = useUnread();
 
-  // The routine's calls leave as the screen is put in, not a frame after it has been painted:
-  // their answers (the badge, the menu's member data) travel while the screen is laid out.
+  // The routine's calls have gone out when the router settled on the screen (for the first
+  // screen of a run, they go now); the badges start hidden as it is put in.
   useLayoutEffect(() => {
-    screenShown();
-  }, [location.key, page]);
+    screenShown(location);
+  }, [location]);
 
   useEffect(() => {
     // A tap on the painted home screen is carried out once the live one is up.

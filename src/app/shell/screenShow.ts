@@ -1,6 +1,8 @@
 // The work done each time a screen has been shown: version check, then the member data
 // of the side menu (member refresh and unread count) while signed in. Coming back from the
-// background runs the same refreshes over the screen that is shown.
+// background runs the same refreshes over the screen that is shown. The calls leave as soon as
+// the router has settled on the screen, ahead of its drawing (in a view transition, the old
+// screen's capture and the new one's render): their answers travel meanwhile.
 
 import { callAPI } from '../api';
 import { getBridge } from '../platform';
@@ -8,10 +10,22 @@ import { auth, isSignedIn, refreshMember } from '../session';
 import { setUnread } from './unread';
 
 let show = 0;
+/** The screen (its router location) whose calls have gone out. */
+let sentFor: object | null = null;
+/** The refresh whose unread count is in. */
+let counted = -1;
 
-export function screenShown(): void {
-  setUnread(0);
+/** The router has settled on `screen`: the routine's calls leave, once for it. */
+export function screenComing(screen: object): void {
+  if (sentFor === screen) return;
+  sentFor = screen;
   refresh();
+}
+
+/** `screen` is put in: both badges start hidden, unless its count is in already. */
+export function screenShown(screen: object): void {
+  screenComing(screen);
+  if (counted !== show) setUnread(0);
 }
 
 /** Back in the foreground: the badges keep what they show until the fresh count is in. */
@@ -39,7 +53,10 @@ function refresh(): void {
     'push/PushNum',
     fields,
     (res) => {
-      if (Number(res.ERR_CODE) === 1 && current()) setUnread(res.num);
+      if (Number(res.ERR_CODE) === 1 && current()) {
+        setUnread(res.num);
+        counted = mine;
+      }
     },
     false,
   );

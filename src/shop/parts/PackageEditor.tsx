@@ -3,7 +3,7 @@
 // change goes to the rules through the host's `run`, which applies the answer to the host's state
 // (the page's working state, or the stored entry).
 
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import {
   diopters_select,
   gift_select,
@@ -117,17 +117,34 @@ const QUANTITY_OPTIONS: OptionList = [['0', '請選擇數量'], ...QUANTITIES.ma
 
 /** Built option lists by their values and texts: the lines of one item share one. */
 const builtOptions = new Map<string, DocumentFragment>();
+/** Each list's key, kept with the list: the quantities' list serves every line. */
+const listKeys = new WeakMap<OptionList, string>();
+/** An item's diopter options, by the list of diopters the lines offer. */
+const diopterLists = new WeakMap<readonly string[], OptionList>();
+
+function keyOf(options: OptionList): string {
+  let key = listKeys.get(options);
+  if (key === undefined) listKeys.set(options, (key = JSON.stringify(options)));
+  return key;
+}
+
+function diopterOptions(offered: readonly string[]): OptionList {
+  let list = diopterLists.get(offered);
+  if (!list) diopterLists.set(offered, (list = [['', '請選擇度數'], ...offered.map((d) => [d, `${d}度`] as const)]));
+  return list;
+}
 
 /**
  * Fills a selector with its options in one go: a line's hundred options built as components
- * cost more than all the rest of the line, and only change with the list itself.
+ * cost more than all the rest of the line, and only change with the list itself. A line shown
+ * as text has no list to build.
  */
-function useOptions(select: RefObject<HTMLSelectElement | null>, options: OptionList, value: string, shown: boolean): void {
-  const key = JSON.stringify(options);
+function useOptions(select: RefObject<HTMLSelectElement | null>, options: () => OptionList, value: string, shown: boolean): void {
+  const key = shown ? keyOf(options()) : null;
   const filled = useRef<{ el: HTMLSelectElement; key: string } | null>(null);
   useLayoutEffect(() => {
     const el = select.current;
-    if (!el || !shown) return;
+    if (!el || key === null) return;
     if (filled.current?.el !== el || filled.current.key !== key) {
       let built = builtOptions.get(key);
       if (!built) {
@@ -139,7 +156,7 @@ function useOptions(select: RefObject<HTMLSelectElement | null>, options: Option
       filled.current = { el, key };
     }
     el.value = value;
-  }, [key, shown, select, value]);
+  }, [key, select, value]);
 }
 
 interface PickProps {
@@ -212,8 +229,8 @@ export function Line({ idPart, line, title, lens, diopters, shown, lazy = false,
   }, [armed]);
 
   const offered = shown.d !== '' && !diopters.includes(shown.d) ? [...diopters, shown.d] : diopters;
-  useOptions(dioRef, [['', '請選擇度數'], ...offered.map((d) => [d, `${d}度`] as const)], shown.d, armed && lens);
-  useOptions(numRef, QUANTITY_OPTIONS, String(shown.q), armed);
+  useOptions(dioRef, () => diopterOptions(offered), shown.d, armed && lens);
+  useOptions(numRef, () => QUANTITY_OPTIONS, String(shown.q), armed);
 
   const dioId = `diopters_${idPart}_${line}`;
   const numId = `num_${idPart}_${line}`;
@@ -269,7 +286,8 @@ export interface ItemBlockProps {
 export function ItemBlock({ lines, item, idPart, kind, lazy, children }: ItemBlockProps) {
   const lens = kindOf(item) === 'diopters';
   const title = String(item.title ?? '');
-  const diopters = asArray(item.diopters_list).map(String);
+  // One list for the item's lines and renders, so that their option lists are built once.
+  const diopters = useMemo(() => asArray(item.diopters_list).map(String), [item.diopters_list]);
   const n = lens || kind === 'cart' ? lines.lineCount(item.ptid) : 1;
   const Heading = kind === 'page' ? 'h3' : 'h4';
   return (
