@@ -10,14 +10,14 @@ import * as v from 'valibot';
 // field out (a list inside a record reads as the empty list), see `records.ts`.
 
 /** Text; a number becomes its digits. */
-const text = v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String));
+export const text = v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String));
 
 /** Marks text that is only shown, never sent back: the reader cuts it where it is longer than any real one. */
 export const SHOWN_ONLY = 'shown only';
 const label = v.pipe(text, v.description(SHOWN_ONLY));
 
 /** A number the service may send as text: kept exactly as given. */
-const num = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+export const num = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 
 /** Record identifiers go back to the service exactly as it gave them. */
 const id = num;

@@ -1,6 +1,7 @@
+import * as v from 'valibot';
 import { describe, expect, test } from 'vitest';
 import { MAX_LABEL_LENGTH } from './rules/shown';
-import { readMember, readProduct, readResponse } from './records';
+import { FAST, readMember, readProduct, readResponse } from './records';
 
 describe('fields by kind', () => {
   test.each<[string, unknown, unknown]>([
@@ -41,6 +42,17 @@ describe('fields by kind', () => {
   ])('package discount: %s', (_n, raw, expected) => {
     expect(readProduct({ discount: raw })?.discount).toEqual(expected);
   });
+});
+
+test('the quick readers of text and numbers take exactly what their schemas take, and give what they give', () => {
+  const values: unknown[] = ['', 'x', '1,280', 0, -0, 7, -1.25, 2 ** 60, NaN, Infinity, -Infinity, null, undefined, true, false, {}, [], ['1'], Object('x'), 5n];
+  expect(FAST.size).toBeGreaterThan(0);
+  for (const [schema, read] of FAST) {
+    for (const raw of values) {
+      const parsed = v.safeParse(schema, raw);
+      expect([raw, read(raw)]).toStrictEqual([raw, parsed.success ? parsed.output : undefined]);
+    }
+  }
 });
 
 describe('lists', () => {
