@@ -170,12 +170,18 @@ export function hasScreenLoad(page: Page): boolean {
   return Object.hasOwn(SCREEN_LOADS, page);
 }
 
-/** The early call for this screen's own load, once: same address, fields and run. */
-export function takeEarly<A extends Api>(api: A, params: Request<A>, address: string): EarlyCall<A> | null {
+/** The call that the tap sent for the screen at `address`, when it is this one: same fields and run. */
+export function sentCall<A extends Api>(api: A, params: Request<A>, address: string): EarlyCall<A> | null {
   const entry = sent;
   if (!entry || entry.run !== currentGeneration() || entry.screen !== screenOf(address) || entry.key !== keyOf(api, params)) {
     return null;
   }
-  sent = null;
   return early(entry);
+}
+
+/** The early call for this screen's own load, once. */
+export function takeEarly<A extends Api>(api: A, params: Request<A>, address: string): EarlyCall<A> | null {
+  const call = sentCall(api, params, address);
+  if (call) sent = null;
+  return call;
 }
