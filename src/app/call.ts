@@ -94,7 +94,9 @@ export function useLoad<A extends Api, F = undefined>(load: ScreenLoad<A, F>, fa
   });
   const [state, setLoad] = useState<Load<A>>(() => {
     const outcome = first?.early?.outcome();
-    return outcome?.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : LOADING;
+    // Over already: what follows it may go at once (the failure rule runs in the effect).
+    if (!outcome) return LOADING;
+    return outcome.answered && isSuccess(outcome.res) ? { status: 'ok', res: outcome.res } : FAILED;
   });
   const fixed = useRef({ load, fail, first });
   const ask = after ? JSON.stringify(filter ?? null) : null;

@@ -20,6 +20,19 @@ beforeEach(() => window.history.replaceState(null, '', '/index'));
 afterEach(() => router.dispose());
 
 describe('a navigation', () => {
+  test('a prefetch asks for the code of a screen not opened yet, and of none whose code is in', async () => {
+    const prefetch = vi.fn();
+    const bundled = vi.fn();
+    router = createRouter(table({ '/news_list': { lazy: () => Promise.resolve(Screen), prefetch }, '/about_us': { Component: Screen, prefetch: bundled } }));
+    router.prefetch('/news_list?x=1');
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    await router.navigate('/news_list');
+    router.prefetch('/news_list');
+    router.prefetch('/about_us');
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(bundled).not.toHaveBeenCalled();
+  });
+
   test("starts the screen's load at once and moves the address only once the code is in", async () => {
     let arrive = (_: typeof Screen) => {};
     const code = new Promise<typeof Screen>((r) => (arrive = r));

@@ -27,6 +27,8 @@ export interface Route {
    * screen is drawn once, with its answer, and not first without it.
    */
   start?: (address: string) => PromiseLike<unknown> | void;
+  /** Fetches the screen's code alone, ahead of a likely open. */
+  prefetch?: () => void;
 }
 
 /** How long a screen waits for its own answer before it shows without it, its loading indicator up. */
@@ -75,6 +77,8 @@ export interface Router {
   readonly state: RouterState;
   navigate(to: string | number, opts?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState, update: Update) => void): () => void;
+  /** Fetches the code of the screen at `to` ahead of a navigation there. */
+  prefetch(to: string): void;
   dispose(): void;
 }
 
@@ -244,6 +248,10 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    prefetch(to) {
+      const route = table.match(new URL(to, 'http://app.invalid').pathname);
+      if (!route.Component && !code.has(route)) route.prefetch?.();
     },
     dispose() {
       navigation++;

@@ -119,6 +119,7 @@ function answerOf(call: EarlyCall<Api> | null): Promise<void> | undefined {
 function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
   return {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
+    prefetch: () => void load(page).catch(() => undefined),
     // The screen's load goes out with the tap, beside its code; the screen shows with its answer.
     ...(hasScreenLoad(page) ? { start: (address: string) => answerOf(startLoad(page, address)) } : {}),
   };

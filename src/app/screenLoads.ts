@@ -5,7 +5,8 @@
 // screen whose call is not adopted (the navigation went elsewhere) simply never hears of it.
 // A load asked once the platform is ready goes at the tap too when it already is, and one for
 // members when a member is signed in. The loads keyed `page:part` go out from the screen: after
-// another load, with a filter, once the platform is ready, or for a member only.
+// another load, with a filter, once the platform is ready, or for a member only; a screen's
+// `next` load goes at the tap too, once the first is over, unless the screen is up by then.
 
 import { request } from './api';
 import type { Api, Request, Response } from './endpoints';
@@ -25,12 +26,23 @@ export interface ScreenLoad<A extends Api, F = undefined> {
   ready?: boolean;
   /** Asked for a member only: a guest's screen asks nothing. */
   members?: boolean;
+  /**
+   * The screen's next load, sent at the tap too, as soon as this one is over whatever its
+   * outcome, with the filter the screen starts with: unless the screen is up by then and
+   * sends it itself, with the filter chosen meanwhile.
+   */
+  next?: NextLoad;
+}
+
+interface NextLoad {
+  load: ScreenLoad<Api, never>;
+  filter: unknown;
 }
 
 function load<A extends Api, F = undefined>(
   api: A,
   params: (arg: Arg, filter: F) => Request<A>,
-  opts: Pick<ScreenLoad<A, F>, 'ready' | 'members'> = {},
+  opts: Pick<ScreenLoad<A, F>, 'ready' | 'members' | 'next'> = {},
 ): ScreenLoad<A, F> {
   return { api, params, ...opts };
 }
@@ -58,6 +70,11 @@ const VOUCHER = load('exchange/useCont', (arg) => ({ auth: auth(), oid: arg('oid
 /** Both store maps show every shop. */
 const STORE_SHOPS = load('store/originalStores', () => ({}), { ready: true });
 
+const PRODUCT_ROWS = load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid }));
+const BONUS_ROWS = load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category }));
+
+const next = <F>(load: ScreenLoad<Api, F>, filter: F): NextLoad => ({ load, filter });
+
 export const SCREEN_LOADS = {
   news_list: load('news', () => ({})),
   news_cont: load('news/cont', (arg) => ({ nid: arg('nid') })),
@@ -76,7 +93,12 @@ export const SCREEN_LOADS = {
   order_list: load('purchase/list', () => ({ auth: auth() })),
   order_detail: load('purchase/cont', (arg) => ({ pcid: arg('pcid'), auth: auth() })),
   // The categories first: the offers follow once they are over.
-  bonus_list: load('exchange/category_list', () => ({}), { ready: true }),
+  bonus_list: load('exchange/category_list', () => ({}), {
+    ready: true,
+    next: next(BONUS_ROWS, { area: '0', category: '0', categoriesOver: true }),
+  }),
+  // The brands first: the products follow once they are over.
+  products_list: load('product/brand_list', () => ({}), { next: next(PRODUCT_ROWS, { pcid: '0', brid: '0' }) }),
   bonus_cont: load('exchange/cont', (arg) => ({ exid: arg('exid') })),
   // The vouchers: type 2 not yet used, 1 used.
   bonus_unused_list: load('exchange/useList', () => ({ auth: auth(), type: 2 }), { ready: true, members: true }),
@@ -84,9 +106,8 @@ export const SCREEN_LOADS = {
   bonus_unused_cont: VOUCHER,
   bonus_used_cont: VOUCHER,
 
-  'products_list:brands': load('product/brand_list', () => ({})),
-  'products_list:rows': load('product', (_arg, f: ShopFilter) => ({ pcid: f.pcid, brid: f.brid })),
-  'bonus_list:rows': load('exchange', (_arg, f: BonusFilter) => ({ area: f.area, category: f.category })),
+  'products_list:rows': PRODUCT_ROWS,
+  'bonus_list:rows': BONUS_ROWS,
   'store_map:filtered': load('store', (_arg, f: StoreFilter) => ({ province: f.province, district: f.district })),
   'search_list:stores': load('store/search', (arg) => ({ keyword: arg('keyword') ?? '' })),
 };
@@ -106,9 +127,12 @@ interface Sent {
   run: number;
   outcome: EarlyOutcome<Api> | null;
   waiting: ((outcome: EarlyOutcome<Api>) => void)[];
+  /** The screen took the call before its outcome: the screen sends what follows. */
+  taken: boolean;
 }
 
-let sent: Sent | null = null;
+/** The calls sent for the navigation under way. */
+let sent: Sent[] = [];
 let armed = false;
 
 /** Early calls wait for the first screen: before it, the session may not be read yet. */
@@ -130,17 +154,10 @@ export function goesNow(load: Pick<ScreenLoad<Api>, 'ready' | 'members'>): boole
   return !(load.members && !isSignedIn()) && !(load.ready && !getBridge().isReady());
 }
 
-/**
- * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
- * screen has one of its own; the screen's `useLoad` adopts what it returns.
- */
-export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
-  const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api>>>)[page];
-  sent = null;
-  if (!spec || !armed || !goesNow(spec)) return null;
-  const params = spec.params((name) => decodeArgument(getArgument(address, name)), undefined);
-  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [] };
-  sent = entry;
+function sendEarly(spec: ScreenLoad<Api, never>, filter: unknown, address: string): Sent {
+  const params = spec.params((name) => decodeArgument(getArgument(address, name)), filter as never);
+  const entry: Sent = { key: keyOf(spec.api, params), screen: screenOf(address), run: currentGeneration(), outcome: null, waiting: [], taken: false };
+  sent.push(entry);
   const end = (outcome: EarlyOutcome<Api>) => {
     entry.outcome = outcome;
     for (const then of entry.waiting.splice(0)) then(outcome);
@@ -151,7 +168,28 @@ export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
     end({ answered: true, res });
   };
   request(spec.api, { ...params }, answered, { quiet: false, dropped: () => end({ answered: false }) });
-  return early(entry);
+  return entry;
+}
+
+/**
+ * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
+ * screen has one of its own, and then the load that follows it; the screen's `useLoad` adopts
+ * them. The screen waits for the first only.
+ */
+export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
+  const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api, never>>>)[page];
+  sent = [];
+  if (!spec || !armed || !goesNow(spec)) return null;
+  const mine = sent;
+  const first = sendEarly(spec, undefined, address);
+  const then = spec.next;
+  first.waiting.push(() => {
+    // Not once the screen is up and in charge, nor for a navigation that has gone elsewhere.
+    if (then && !first.taken && sent === mine && first.run === currentGeneration() && goesNow(then.load)) {
+      sendEarly(then.load, then.filter, address);
+    }
+  });
+  return early(first);
 }
 
 function early<A extends Api>(entry: Sent): EarlyCall<A> {
@@ -170,12 +208,22 @@ export function hasScreenLoad(page: Page): boolean {
   return Object.hasOwn(SCREEN_LOADS, page);
 }
 
-/** The early call for this screen's own load, once: same address, fields and run. */
+function findSent(api: Api, params: object, address: string): number {
+  const key = keyOf(api, params);
+  return sent.findIndex((e) => e.run === currentGeneration() && e.screen === screenOf(address) && e.key === key);
+}
+
+/** The call that the tap sent for the screen at `address`, when it is this one: same fields and run. */
+export function sentCall<A extends Api>(api: A, params: Request<A>, address: string): EarlyCall<A> | null {
+  const at = findSent(api, params, address);
+  return at < 0 ? null : early(sent[at]);
+}
+
+/** The early call for one of this screen's loads, once. */
 export function takeEarly<A extends Api>(api: A, params: Request<A>, address: string): EarlyCall<A> | null {
-  const entry = sent;
-  if (!entry || entry.run !== currentGeneration() || entry.screen !== screenOf(address) || entry.key !== keyOf(api, params)) {
-    return null;
-  }
-  sent = null;
+  const at = findSent(api, params, address);
+  if (at < 0) return null;
+  const [entry] = sent.splice(at, 1);
+  if (!entry.outcome) entry.taken = true;
   return early(entry);
 }

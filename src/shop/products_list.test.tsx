@@ -25,7 +25,7 @@ describe('the product list loads with the filters chosen, after the brand list',
       },
     });
     await expect.poll(() => view.requests('product/brand_list').length).toBe(1);
-    for (const [filter, label] of before) await view.user.selectOptions(screen.getByRole('combobox', { name: filter }), label);
+    for (const [filter, label] of before) await view.user.selectOptions(await screen.findByRole('combobox', { name: filter }), label);
     expect(view.requests('product')).toHaveLength(0);
     answer(brands);
     expect(await screen.findByText(`種類 ${sent[0]} 品牌 ${sent[1]}`)).toBeTruthy();
@@ -44,5 +44,42 @@ describe('the product list loads with the filters chosen, after the brand list',
       ['2', '7'],
       ['0', '7'],
     ]);
+  });
+});
+
+describe('opened from another screen, both loads go with the tap', () => {
+  const row = (f: URLSearchParams) => ok<'product'>({ product_list: [{ pkid: 1, category: 1, pic: '', title: `種類 ${f.get('pcid')} 品牌 ${f.get('brid')}`, subtitle: '', normal_price: 1, mem_price: 1 }] });
+
+  test.each([
+    ['answered', BRANDS],
+    ['refused', failed(1400, '錯誤')],
+    ['lost', transportFailure],
+  ] as const)('the brand list %s: the products follow before the code is in, asked once', async (_name, brands) => {
+    let release = () => {};
+    const code = new Promise<void>((r) => (release = r));
+    const view = await renderScreen('/index', {
+      load: { products_list: () => code.then(() => import('./products_list')) },
+      answers: { 'product/brand_list': brands, product: row },
+    });
+    await screen.findByRole('link', { name: '最新消息' });
+    void view.router.navigate('/products_list');
+    await expect.poll(() => view.requests('product').length).toBe(1);
+    release();
+    expect(await screen.findByText('種類 0 品牌 0')).toBeTruthy();
+    expect(view.requests('product/brand_list')).toHaveLength(1);
+    expect(view.requests('product').map((f) => [f.get('pcid'), f.get('brid')])).toEqual([['0', '0']]);
+  });
+
+  test('a screen up before the brands answer sends the products itself, with the category chosen meanwhile', async () => {
+    let answer: (value: typeof BRANDS) => void = () => {};
+    const view = await renderScreen('/index', {
+      answers: { 'product/brand_list': () => new Promise((resolve) => (answer = resolve)), product: row },
+    });
+    await screen.findByRole('link', { name: '最新消息' });
+    void view.router.navigate('/products_list');
+    await view.user.selectOptions(await screen.findByRole('combobox', { name: '種類' }), '藥水');
+    answer(BRANDS);
+    expect(await screen.findByText('種類 2 品牌 0')).toBeTruthy();
+    expect(view.requests('product').map((f) => [f.get('pcid'), f.get('brid')])).toEqual([['2', '0']]);
   });
 });

@@ -24,7 +24,7 @@ const ALL_BRANDS: ChoiceOption = { value: '0', text: '全部品牌' };
 export default function ProductsList() {
   const [count] = useCartCount();
   const [filters, setFilters] = useState({ pcid: '0', brid: '0' });
-  const brandList = useLoad(SCREEN_LOADS['products_list:brands'], 'silent');
+  const brandList = useLoad(SCREEN_LOADS.products_list, 'silent');
   // No product request before the brand list is over; the filters chosen meanwhile count.
   const list = useLoad(SCREEN_LOADS['products_list:rows'], 'silent', { filter: filters, after: isOver(brandList) });
   const brands = brandList.res?.brandList ?? [];

@@ -1,14 +1,31 @@
-import { MenuBlock, MenuEntry, MenuHeading, MenuLink } from '../ui/SidePanel';
+import { useEffect } from 'react';
+import { whenIdle } from '../ui/idle';
+import { prefetchScreen } from '../ui/navigation';
+import { MenuBlock, MenuEntry, MenuHeading, MenuLink, usePanelOpen } from '../ui/SidePanel';
 import { endSession } from '../session';
 import { memberLink, SIGN_IN, type Link } from './rules';
 import { useMember, useSignedIn } from './useSession';
 import { useUnread } from './unread';
 import { openFanPage } from './webShop';
 
+const STORES: Link = { page: 'store_map', transition: 'slideup' };
+const CLAUSE: Link = { page: 'clause', transition: 'slideup' };
+const ABOUT: Link = { page: 'about_us', transition: 'slideup' };
+const OFFICIAL = [STORES, CLAUSE, ABOUT];
+
 export function SideMenu() {
   const signedIn = useSignedIn();
   const member = useMember();
   const unread = useUnread();
+  const profile = memberLink(signedIn, 'member_edit', 'slideup');
+  const messages = memberLink(signedIn, 'member_mesg_list', 'slide', 'slide');
+  // An open menu is about to be left: the code of the screens it leads to comes meanwhile.
+  const open = usePanelOpen();
+  useEffect(() => {
+    if (!open) return;
+    const pages = new Set([profile.page, messages.page, ...OFFICIAL.map((l) => l.page)]);
+    return whenIdle(() => pages.forEach(prefetchScreen));
+  }, [open, profile.page, messages.page]);
   return (
     <>
       {signedIn && (
@@ -27,13 +44,13 @@ export function SideMenu() {
       )}
       {signedIn && <MenuEntry onSelect={() => void endSession()}>會員登出</MenuEntry>}
       <MenuHeading>會員功能</MenuHeading>
-      <LinkEntry link={memberLink(signedIn, 'member_edit', 'slideup')} label="基本資料" />
-      <LinkEntry link={memberLink(signedIn, 'member_mesg_list', 'slide', 'slide')} label="個人訊息" badge={unread} />
+      <LinkEntry link={profile} label="基本資料" />
+      <LinkEntry link={messages} label="個人訊息" badge={unread} />
       <MenuHeading>官方資訊</MenuHeading>
-      <LinkEntry link={{ page: 'store_map', transition: 'slideup' }} label="門市據點" />
+      <LinkEntry link={STORES} label="門市據點" />
       <MenuEntry onSelect={openFanPage}>Facebook粉絲團</MenuEntry>
-      <LinkEntry link={{ page: 'clause', transition: 'slideup' }} label="使用協議" />
-      <LinkEntry link={{ page: 'about_us', transition: 'slideup' }} label="關於晴川" />
+      <LinkEntry link={CLAUSE} label="使用協議" />
+      <LinkEntry link={ABOUT} label="關於晴川" />
     </>
   );
 }

@@ -5,7 +5,13 @@ vi.mock('../api', () => ({
   callAPI: (api: string, _fields: unknown, answer: (res: Record<string, unknown>) => void) => calls.push({ api, answer }),
 }));
 vi.mock('../platform', () => ({ getBridge: () => ({ whenReady: (run: () => void) => run(), appVersion: () => '1.0.0' }) }));
-vi.mock('../session', () => ({ auth: () => 'token', isSignedIn: () => true, refreshMember: () => undefined }));
+const refreshMember = vi.fn<(record: unknown) => void>();
+vi.mock('../session', () => ({ auth: () => 'token', isSignedIn: () => true, refreshMember: (r: unknown) => { refreshMember(r); } }));
+type Outcome = { answered: true; res: Record<string, unknown> } | { answered: false };
+/** The call that the tap sent for the shown screen, when the routine asks for the member refresh. */
+let sentAtTap: { wait: (then: (outcome: Outcome) => void) => void } | null = null;
+const sentCall = vi.fn((_api: string, _fields: unknown, _address: string) => sentAtTap);
+vi.mock('../screenLoads', () => ({ sentCall: (api: string, fields: unknown, address: string) => sentCall(api, fields, address) }));
 const setUnread = vi.fn<(n: unknown) => void>();
 vi.mock('./unread', () => ({ setUnread: (n: unknown) => { setUnread(n); } }));
 
@@ -18,6 +24,8 @@ describe('the screen-show routine', () => {
   beforeEach(() => {
     calls.length = 0;
     setUnread.mockClear();
+    refreshMember.mockClear();
+    sentAtTap = null;
   });
 
   test('its calls leave once per screen, when the router settles on it or, for a run\'s first screen, as it is put in', () => {
@@ -50,5 +58,21 @@ describe('the screen-show routine', () => {
     count(0, 7);
     screenShown(b);
     expect(setUnread.mock.calls.map(([n]) => n)).toEqual([0]);
+  });
+
+  test.each([
+    ['its answer refreshes the record', { answered: true, res: { ERR_CODE: 1, member: { name: '王小明' } } }, [{ name: '王小明' }]],
+    ['another code changes nothing', { answered: true, res: { ERR_CODE: 1501, ERR_MSG: '請重新登入' } }, []],
+    ['no answer changes nothing', { answered: false }, []],
+  ] as const)("a screen whose own load, sent at the tap, is the member refresh: no second request; %s", (_case, outcome, refreshed) => {
+    vi.stubGlobal('location', { href: 'http://app.invalid/member_edit' });
+    let answer: ((o: Outcome) => void) | null = null;
+    sentAtTap = { wait: (then) => (answer = then) };
+    screenComing({});
+    expect(sentCall).toHaveBeenLastCalledWith('member/getMember', { auth: 'token' }, 'http://app.invalid/member_edit');
+    expect(apis()).toEqual(['version', 'push/PushNum']);
+    answer!(outcome);
+    expect(refreshMember.mock.calls.map(([r]) => r)).toEqual(refreshed);
+    vi.unstubAllGlobals();
   });
 });

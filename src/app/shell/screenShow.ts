@@ -5,6 +5,8 @@
 // screen's capture and the new one's render): their answers travel meanwhile.
 
 import { callAPI } from '../api';
+import type { Response } from '../endpoints';
+import { sentCall } from '../screenLoads';
 import { getBridge } from '../platform';
 import { auth, isSignedIn, refreshMember } from '../session';
 import { setUnread } from './unread';
@@ -41,14 +43,13 @@ function refresh(): void {
   if (!isSignedIn()) return;
   // One field map for both calls: the second sends what the first added to it.
   const fields = { auth: auth() ?? '' };
-  callAPI(
-    'member/getMember',
-    fields,
-    (res) => {
-      if (Number(res.ERR_CODE) === 1 && res.member && typeof res.member === 'object') refreshMember(res.member);
-    },
-    false,
-  );
+  const refreshed = (res: Response<'member/getMember'>) => {
+    if (Number(res.ERR_CODE) === 1 && res.member && typeof res.member === 'object') refreshMember(res.member);
+  };
+  // A screen whose own load is this very call (the profile) sent it at the tap: its answer serves both.
+  const own = typeof location === 'undefined' ? null : sentCall('member/getMember', fields, location.href);
+  if (own) own.wait((outcome) => outcome.answered && refreshed(outcome.res));
+  else callAPI('member/getMember', fields, refreshed, false);
   callAPI(
     'push/PushNum',
     fields,

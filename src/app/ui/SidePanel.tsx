@@ -1,6 +1,6 @@
 // The side menu, pushed in from the left. The screen moves its page aside by the panel's width.
 
-import { createContext, useContext, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { ChevronIcon } from '../../assets/icons';
 import { useBackLayer } from './backLayers';
 import { Badge } from './Badge';
@@ -8,7 +8,17 @@ import { cx } from './cx';
 import { Link, type LinkProps } from './Link';
 import type { Page } from '../pages';
 
-const ClosePanel = createContext<() => void>(() => {});
+interface PanelState {
+  open: boolean;
+  close: () => void;
+}
+
+const Panel = createContext<PanelState>({ open: false, close: () => {} });
+
+/** Whether the panel around is open. */
+export function usePanelOpen(): boolean {
+  return useContext(Panel).open;
+}
 
 export interface SidePanelProps {
   open: boolean;
@@ -20,6 +30,7 @@ export interface SidePanelProps {
 
 export function SidePanel({ open, onClose, id, label = '側邊選單', children }: SidePanelProps) {
   const panel = useRef<HTMLElement>(null);
+  const state = useMemo(() => ({ open, close: onClose }), [open, onClose]);
   useBackLayer(open, onClose);
   // The closed panel's entries are drawn just after the screen, not before it shows (markup
   // made at build time has them at once).
@@ -52,7 +63,7 @@ export function SidePanel({ open, onClose, id, label = '側邊選單', children 
   }, [open, onClose]);
 
   return (
-    <ClosePanel.Provider value={onClose}>
+    <Panel.Provider value={state}>
       <nav
         ref={panel}
         id={id}
@@ -64,7 +75,7 @@ export function SidePanel({ open, onClose, id, label = '側邊選單', children 
       >
         {open || filled ? children : null}
       </nav>
-    </ClosePanel.Provider>
+    </Panel.Provider>
   );
 }
 
@@ -89,7 +100,7 @@ export interface MenuEntryProps {
 
 /** A menu line that leads somewhere; choosing it closes the panel first. */
 export function MenuEntry({ children, onSelect, href, badge = 0, icon, hidden }: MenuEntryProps) {
-  const close = useContext(ClosePanel);
+  const { close } = useContext(Panel);
   const choose = (e: MouseEvent) => {
     e.preventDefault();
     close();
@@ -125,7 +136,7 @@ export function MenuLink<P extends Page>({
   children,
   ...link
 }: Omit<LinkProps<P>, 'className' | 'onNavigate'> & { badge?: number; icon?: ReactNode; children: ReactNode }) {
-  const close = useContext(ClosePanel);
+  const { close } = useContext(Panel);
   return (
     <Link {...link} className="ui-menu-entry" onNavigate={close}>
       <EntryContent icon={icon} badge={badge}>

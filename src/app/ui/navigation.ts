@@ -100,6 +100,11 @@ export function back(): void {
   }
 }
 
+/** Fetches the code of a screen that is likely to be opened next. */
+export function prefetchScreen(page: Page): void {
+  router?.prefetch(pageAddress(page));
+}
+
 export function currentPage(): string {
   return router ? pageOf(router.state.location.pathname) : 'index';
 }
