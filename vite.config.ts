@@ -51,9 +51,9 @@ function prerenderHome(): Plugin {
 
 /**
  * Starts the app's script only after the first frame has painted the prerendered home
- * screen; the script is fetched meanwhile, and so is the bridge adapter that the address
- * chooses (no waterfall). Without the wait, a fast network lets the browser run the whole
- * bundle before it paints anything. See src/app/shell/earlyStart.ts.
+ * screen; the script is fetched meanwhile, from the end of the markup, and so is the bridge
+ * adapter that the address chooses (no waterfall). Without the wait, a fast network lets the
+ * browser run the whole bundle before it paints anything. See src/app/shell/earlyStart.ts.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -71,13 +71,15 @@ function startAfterFirstPaint(): Plugin {
         for (const name of ADAPTERS) {
           const { facade, files, all } = start.adapters[name];
           const css = files.flatMap((f) => [...(start.byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-          adapters[name] = [...files, ...css].map((f) => `/${f}`);
+          // The main chunk too: preloaded from the head, it would come in while the markup is
+          // parsed, and its compiling on the main thread would split the parse and the first paint.
+          adapters[name] = [src, ...[...files, ...css].map((f) => `/${f}`)];
           // An adapter that imports nothing of the main chunk can run before it.
           if (files.length === all.length) early[name] = `/${facade}`;
         }
         const script = startScript(src, adapters, early);
         return html
-          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(entry[0], '')
           .replace('</body>', `<script>${script}</script>\n  </body>`);
       },
     },

@@ -1,7 +1,7 @@
 // The page's start before the app runs: the inline script of index.html (built here, put in
-// by vite.config.ts) fetches the bridge adapter that this address will choose beside the
-// main chunk, starts the app after the first paint, and keeps a tap on the painted home
-// screen until the app can carry it out.
+// by vite.config.ts) fetches the main chunk and, beside it, the bridge adapter that this
+// address will choose, starts the app after the first paint, and keeps a tap on the painted
+// home screen until the app can carry it out.
 
 import { REMEMBERED } from '../platform/address';
 
@@ -42,10 +42,10 @@ export function showStartFailed(): void {
 }
 
 /**
- * The inline script. `adapters` lists, for each bridge adapter, the chunks and styles it needs
- * besides the main chunk's; `early`, the adapters that share no code with the main chunk, whose
- * module is run at once, so that the main chunk finds it ready. Plain script text: it runs
- * before any module.
+ * The inline script. `adapters` lists, for each bridge adapter, the chunks and styles that a
+ * start with it fetches, the main chunk included; `early`, the adapters that share no code
+ * with the main chunk, whose module is run at once, so that the main chunk finds it ready.
+ * Plain script text: it runs before any module.
  */
 export function startScript(entry: string, adapters: Record<AdapterName, string[]>, early: Partial<Record<AdapterName, string>> = {}): string {
   return `(function(){
