@@ -237,7 +237,7 @@ try {
     const gz = (p: string) => gzipSync(readFileSync(join(dist, p)), { level: 9 }).length;
     const home = new Set(loaded);
     const chunkName = (p: string) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
-    console.log(`\nEvery screen: from the tap (or navigation) to its content on screen, median of ${RUNS} cold runs, as a ratio to the floor's first paint`);
+    console.log(`\nEvery screen: from the tap (or navigation) to its content laid out and drawn, median of ${RUNS} cold runs, as a ratio to the floor's first paint`);
     console.log('  (first open: in a fresh page from its entry point; later open: the same again after going back)');
     console.log(`  ${'screen'.padEnd(22)} ${'entry'.padEnd(20)} ${'first'.padStart(14)} ${'later'.padStart(14)}   code fetched at the first open beyond the home screen (gzip)`);
     let firstMet = 0;

@@ -1,8 +1,8 @@
 // Bench lines of every screen: the first open from its real entry point (a tap where one leads
 // there, a navigation where none does) in a fresh page, then, after going back, a later open.
-// A screen counts as open in the first frame in which it is on screen with its content: the
-// new screen is in, no service call is outstanding, no loading indicator is up, and its own
-// rows are there, and the next frame still says so.
+// A screen counts as open once the first frame in which it is on screen with its content has
+// been laid out and drawn: the new screen is in, no service call is outstanding, no loading
+// indicator is up, and its own rows are there, and the next frame still says so.
 
 import type { Browser, Page } from '@playwright/test';
 
@@ -143,12 +143,23 @@ async function openOnce(page: Page, line: ScreenLine): Promise<OpenTime> {
       dispatchEvent(new PopStateEvent('popstate'));
     }
     const ms = await new Promise((resolve, reject) => {
+      // The first open frame, and when its layout and drawing were over: a message posted from
+      // the frame's callback is handled after them.
       let first = null;
+      let drawn = null;
       const check = (t) => {
         const screen = document.querySelector('.ui-screen');
         const open = location.pathname === ${JSON.stringify(path)} && screen && screen !== old && ${settledTest(line.rows)};
-        if (open && first !== null) return resolve(first - t0);
-        first = open ? t : null;
+        if (open && drawn !== null) return resolve(drawn - t0);
+        if (!open) first = drawn = null;
+        else if (first === null) {
+          const frame = (first = t);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (first === frame) drawn = performance.now();
+          };
+          channel.port2.postMessage(null);
+        }
         if (t - t0 > 30000) return reject(new Error('not open: ${line.page}'));
         requestAnimationFrame(check);
       };
