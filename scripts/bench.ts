@@ -4,7 +4,7 @@
 // leave in memory, each against the floor's first paint of the same run.
 
 import { chromium, type Browser } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { checkoutOrder, passingOrder } from './benchCheckout';
 import { mapGestures, reportRetained, retainedAfterChanges, type GestureFps, type Retained } from './benchMap';
@@ -101,7 +101,7 @@ interface Build {
 }
 
 function buildAt(root: string, outDir: string): void {
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 }
 
 /** `BENCH_AGAINST`: a directory holding a checkout (a worktree), or a git ref of this repository. */
@@ -110,7 +110,11 @@ function againstRoot(against: string): string {
   const root = join(process.cwd(), 'node_modules', '.bench-against-src');
   rmSync(root, { recursive: true, force: true });
   mkdirSync(root, { recursive: true });
-  execSync(`git archive --format=tar ${JSON.stringify(against)} | tar -x -C ${JSON.stringify(root)}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // No shell: the ref is handed to git as it is.
+  const tar = `${root}.tar`;
+  execFileSync('git', ['archive', '--format=tar', '-o', tar, against], { stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('tar', ['-x', '-f', tar, '-C', root]);
+  rmSync(tar);
   symlinkSync(join(process.cwd(), 'node_modules'), join(root, 'node_modules'));
   return root;
 }
