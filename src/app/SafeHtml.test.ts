@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { linkAddress } from './SafeHtml';
-import { MAX_TEXT_RUN, plainTitle } from './rules/shown';
+import { MAX_LABEL_LENGTH, MAX_TEXT_RUN, plainTitle } from './rules/shown';
 import { sanitize, sanitizePair, sanitizeTitle } from './sanitiser';
 
 test('keeps paragraphs, line breaks, pictures and links', () => {
@@ -104,6 +104,14 @@ test.each([
   [12, null],
 ])('a card in one pass comes out as its name and text would alone: %s', (name, desc) => {
   expect(sanitizePair(name, desc)).toEqual({ title: sanitizeTitle(name), content: sanitize(desc) });
+});
+
+test.each([
+  ['a long name, its text cut', `<b>${'名'.repeat(400)}</b>`, '短', `<b>${'名'.repeat(MAX_LABEL_LENGTH)}…</b>`, '短'],
+  ['a long text: what follows the cut goes', '名', `<p>${'字'.repeat(290)}<a href="https://x.example/">${'連'.repeat(20)}</a></p><p>後</p><img src="a.png">`, '名', `<p>${'字'.repeat(290)}<a href="https://x.example/" target="_blank" rel="noopener noreferrer">${'連'.repeat(10)}…</a></p>`],
+  ['exactly as long as a label: kept whole', 'n'.repeat(MAX_LABEL_LENGTH), `<p>${'d'.repeat(MAX_LABEL_LENGTH)}</p>`, 'n'.repeat(MAX_LABEL_LENGTH), `<p>${'d'.repeat(MAX_LABEL_LENGTH)}</p>`],
+])('a card holds no more text than a label: %s', (_n, name, desc, title, content) => {
+  expect(sanitizePair(name, desc)).toEqual({ title, content });
 });
 
 test('a run of text longer than any paragraph is cut; handler attributes go, renamed or not', () => {

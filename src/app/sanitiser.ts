@@ -3,7 +3,7 @@
 // a call does not parse its rules again.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { MAX_TEXT_RUN, shownText } from './rules/shown';
+import { MAX_LABEL_LENGTH, MAX_TEXT_RUN, shownText } from './rules/shown';
 
 // Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
 const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
@@ -102,12 +102,38 @@ function toTitle(box: Element): void {
   }
 }
 
-/** A title and a piece of content, sanitised in one pass (a list's card). */
+/**
+ * `root` holding at most `max` characters of text: the text node that goes over is cut with
+ * "…" and everything after it goes.
+ */
+function keepText(root: Element, max: number): void {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let left = max;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.data.length <= left) {
+      left -= node.data.length;
+      continue;
+    }
+    node.data = shownText(node.data, left);
+    const rest = root.ownerDocument.createRange();
+    rest.setStartAfter(node);
+    rest.setEndAfter(root.lastChild!);
+    rest.deleteContents();
+    return;
+  }
+}
+
+/**
+ * A title and a piece of content, sanitised in one pass (a list's card). A card shows its name
+ * and the first lines of its text: each is cut to as much text as a label may hold, so that an
+ * overlong one is not laid out in full only to be clamped.
+ */
 export function sanitizePair(name: unknown, content: unknown): { title: string; content: string } {
   const parts = [name, content].map((html) => parseInert(html));
   const box = parts[0].ownerDocument.createElement('div');
   box.append(...parts);
   rich.sanitize(box);
   toTitle(parts[0]);
+  for (const part of parts) keepText(part, MAX_LABEL_LENGTH);
   return { title: parts[0].innerHTML, content: parts[1].innerHTML };
 }

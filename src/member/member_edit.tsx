@@ -13,6 +13,7 @@ import { pickBirth, SubmitButton } from './parts';
 import { pickerStart, withSlashes } from './rules/dates';
 import { MSG_EDIT_UNSURE } from './rules/sends';
 import { cardImageAddress, PROFILE_RULES, profileFailureText } from './rules/forms';
+import { shownText } from '../app/rules/shown';
 import { textOf } from '../app/rules/text';
 import {
   citychangeMember,
@@ -145,7 +146,7 @@ function Profile({ record }: { record: MemberRecord | null }) {
     <div className="member-page">
       {loaded && uid ? <CardImage uid={uid} /> : <div className="member_edit-card" />}
       <p className="member_edit-account">
-        <span className="member-label">帳號</span> <span>{text(r.acc)}</span>
+        <span className="member-label">帳號</span> <span>{shownText(text(r.acc))}</span>
       </p>
       <form className="member-form" noValidate onSubmit={submit}>
         <Field form={form} field="birth" label="生日" placeholder="生日" readOnly onActivate={openPicker} />

@@ -3,7 +3,7 @@ import { whenIdle } from '../ui/idle';
 import { prefetchScreen } from '../ui/navigation';
 import { MenuBlock, MenuEntry, MenuHeading, MenuLink, usePanelOpen } from '../ui/SidePanel';
 import { endSession } from '../session';
-import { memberLink, SIGN_IN, type Link } from './rules';
+import { menuGreeting, memberLink, SIGN_IN, type Link } from './rules';
 import { useMember, useSignedIn } from './useSession';
 import { useUnread } from './unread';
 import { openFanPage } from './webShop';
@@ -15,7 +15,7 @@ const OFFICIAL = [STORES, CLAUSE, ABOUT];
 
 export function SideMenu() {
   const signedIn = useSignedIn();
-  const member = useMember();
+  const greeting = menuGreeting(useMember());
   const unread = useUnread();
   const profile = memberLink(signedIn, 'member_edit', 'slideup');
   const messages = memberLink(signedIn, 'member_mesg_list', 'slide', 'slide');
@@ -30,9 +30,9 @@ export function SideMenu() {
     <>
       {signedIn && (
         <MenuBlock>
-          <p className="ui-menu-hello">{member.name} 您好！</p>
+          <p className="ui-menu-hello">{greeting.hello}</p>
           <p className="ui-menu-card">
-            <span>會員卡號</span> <span>{member.uid}</span>
+            <span>會員卡號</span> <span>{greeting.uid}</span>
           </p>
         </MenuBlock>
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { badgeCount, bonusAddress, buyAddress, hasTabBar, pointsBox, tabsFor } from './rules';
+import { MAX_LABEL_LENGTH } from '../rules/shown';
+import { badgeCount, bonusAddress, buyAddress, hasTabBar, menuGreeting, pointsBox, tabsFor } from './rules';
 
 describe('tab bar', () => {
   const active = (page: string, signedIn = true) =>
@@ -57,4 +58,12 @@ test('the points box shows the member\'s points only while signed in', () => {
   expect(pointsBox(true, 1280)).toEqual({ shown: true, point: '1280' });
   expect(pointsBox(true, undefined)).toEqual({ shown: true, point: '0' });
   expect(pointsBox(false, 1280)).toEqual({ shown: false, point: '0' });
+});
+
+test('the side menu greets the member by name; a name or number longer than any real one is cut', () => {
+  expect(menuGreeting({ name: '王小明', uid: 'VM000123' })).toEqual({ hello: '王小明 您好！', uid: 'VM000123' });
+  const long = 'W'.repeat(100_000);
+  const cut = `${'W'.repeat(MAX_LABEL_LENGTH)}…`;
+  expect(menuGreeting({ name: long, uid: long })).toEqual({ hello: `${cut} 您好！`, uid: cut });
+  expect(pointsBox(true, long).point).toBe(cut);
 });

@@ -2,6 +2,7 @@
 
 import type { Page } from '../pages';
 import type { Transition } from '../ui/navigation';
+import { shownText } from '../rules/shown';
 import { textOf } from '../rules/text';
 
 export const LIST_SCREENS = [
@@ -73,5 +74,10 @@ export function bonusAddress(buyUrl: string, token: string | null): string {
 
 /** The bonus points box: shown with the member's points while signed in, else hidden with 0. */
 export function pointsBox(signedIn: boolean, point: unknown): { shown: boolean; point: string } {
-  return signedIn ? { shown: true, point: point == null ? '0' : textOf(point) } : { shown: false, point: '0' };
+  return signedIn ? { shown: true, point: point == null ? '0' : shownText(textOf(point)) } : { shown: false, point: '0' };
+}
+
+/** The member's name and card number as the side menu greets them (the stored record keeps them whole). */
+export function menuGreeting(member: { name?: unknown; uid?: unknown }): { hello: string; uid: string } {
+  return { hello: `${shownText(textOf(member.name))} 您好！`, uid: shownText(textOf(member.uid)) };
 }
