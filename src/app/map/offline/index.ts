@@ -287,8 +287,8 @@ function createOfflineMap(
       measure();
     },
     addMarker(opts: MarkerOptions): MapMarker {
-      // Chromium paints the markers of a pane first drawn empty all, in view or not; the pane
-      // put in again paints only those in view.
+      // Chromium paints every marker of a pane that was drawn before its markers came, in view
+      // or not; the pane put in anew with them paints only those in view.
       if (!paneRenewed) layer.append(pane);
       paneRenewed = true;
       markersAdded = true;
