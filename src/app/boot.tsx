@@ -33,6 +33,9 @@ async function startRun(first: boolean, open?: Opening): Promise<void> {
   router?.dispose();
   router = createRouter(routes);
   attachRouter(router);
+  // The screen-show calls leave with the tap, after the screen's own load: their answers are in
+  // before the screen is drawn, not waiting behind its drawing.
+  router.onNavigate(screenComing);
   router.subscribe((state) => screenComing(state.location));
   const app = <AppRouter key={currentGeneration()} router={router} />;
   if (root) root.render(app);

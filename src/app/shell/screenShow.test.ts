@@ -75,4 +75,13 @@ describe('the screen-show routine', () => {
     expect(refreshMember.mock.calls.map(([r]) => r)).toEqual(refreshed);
     vi.unstubAllGlobals();
   });
+
+  test('on its way to the profile, the routine finds the call sent at the tap by the address it goes to, not the one still shown', () => {
+    vi.stubGlobal('location', { href: 'http://app.invalid/index' });
+    sentAtTap = { wait: () => {} };
+    screenComing({}, '/member_edit');
+    expect(sentCall).toHaveBeenLastCalledWith('member/getMember', { auth: 'token' }, '/member_edit');
+    expect(apis()).toEqual(['version', 'push/PushNum']);
+    vi.unstubAllGlobals();
+  });
 });

@@ -1,8 +1,8 @@
 // The work done each time a screen has been shown: version check, then the member data
 // of the side menu (member refresh and unread count) while signed in. Coming back from the
-// background runs the same refreshes over the screen that is shown. The calls leave as soon as
-// the router has settled on the screen, ahead of its drawing (in a view transition, the old
-// screen's capture and the new one's render): their answers travel meanwhile.
+// background runs the same refreshes over the screen that is shown. The calls leave as the
+// navigation starts, right after the screen's own load, while its code and answer come: their
+// answers are in before it is drawn, and do not wait behind its drawing.
 
 import { callAPI } from '../api';
 import type { Response } from '../endpoints';
@@ -17,11 +17,11 @@ let sentFor: object | null = null;
 /** The refresh whose unread count is in. */
 let counted = -1;
 
-/** The router has settled on `screen`: the routine's calls leave, once for it. */
-export function screenComing(screen: object): void {
+/** The router is on its way to `screen` (at `address`), or has settled on it: the routine's calls leave, once for it. */
+export function screenComing(screen: object, address?: string): void {
   if (sentFor === screen) return;
   sentFor = screen;
-  refresh();
+  refresh(address);
 }
 
 /** `screen` is put in: both badges start hidden, unless its count is in already. */
@@ -35,7 +35,7 @@ export function resumed(): void {
   refresh();
 }
 
-function refresh(): void {
+function refresh(address = typeof location === 'undefined' ? undefined : location.href): void {
   const mine = ++show;
   const current = () => mine === show;
   const bridge = getBridge();
@@ -47,7 +47,7 @@ function refresh(): void {
     if (Number(res.ERR_CODE) === 1 && res.member && typeof res.member === 'object') refreshMember(res.member);
   };
   // A screen whose own load is this very call (the profile) sent it at the tap: its answer serves both.
-  const own = typeof location === 'undefined' ? null : sentCall('member/getMember', fields, location.href);
+  const own = address === undefined ? null : sentCall('member/getMember', fields, address);
   if (own) own.wait((outcome) => outcome.answered && refreshed(outcome.res));
   else callAPI('member/getMember', fields, refreshed, false);
   callAPI(
