@@ -1,8 +1,8 @@
 // Every piece of HTML from the service goes through here before it is shown.
 
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
-import { linkPhoneNumbers } from './phoneLinks';
-import { plainTitle } from './rules/shown';
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { linkPhoneNumbers, phoneParts } from './phoneLinks';
+import { MAX_LABEL_LENGTH, plainParagraphs, plainTitle, shownText } from './rules/shown';
 import { getBridge } from './platform';
 import { loadSanitiser, loadedSanitiser, type Sanitiser } from './sanitiserLoad';
 import './SafeHtml.css';
@@ -51,14 +51,10 @@ function openLinksOutside(e: MouseEvent<HTMLElement>) {
   if (address) getBridge().openSystemBrowser(address);
 }
 
+const richClass = (className?: string) => (className ? `ui-rich ${className}` : 'ui-rich');
+
 function Rich({ clean, className }: { clean: string; className?: string }) {
-  return (
-    <div
-      className={className ? `ui-rich ${className}` : 'ui-rich'}
-      onClick={openLinksOutside}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
-  );
+  return <div className={richClass(className)} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 export function SafeHtml({ html, className }: { html: unknown; className?: string }) {
@@ -84,8 +80,39 @@ function MarkedTitle({ html, className }: TitleProps) {
   return <span className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
+export interface SafePair {
+  title: ReactNode;
+  content: ReactNode;
+}
+
+/** Text with its phone numbers as `tel:` links, as `linkPhoneNumbers` makes them. */
+function withPhoneLinks(text: string): ReactNode {
+  const parts = phoneParts(text);
+  if (!parts) return text;
+  return parts.map((part, i) => (typeof part === 'string' ? part : <a key={i} href={`tel:${part.dial}`}>{part.written}</a>));
+}
+
+/**
+ * A title and its content as a list's card shows them (as `useSafePair` does) when the title
+ * is plain text and the content nothing but text in paragraphs: at once, with no sanitiser
+ * and no hooks. Null when either holds other markup.
+ */
+export function plainPair(name: unknown, content: unknown, className?: string): SafePair | null {
+  const title = plainTitle(name);
+  const parts = title === null ? null : plainParagraphs(content, MAX_LABEL_LENGTH);
+  if (title === null || parts === null) return null;
+  return {
+    title: <span>{shownText(title)}</span>,
+    content: (
+      <div className={richClass(className)} onClick={openLinksOutside}>
+        {parts.map((part, i) => (part.paragraph ? <p key={i}>{withPhoneLinks(part.text)}</p> : withPhoneLinks(part.text)))}
+      </div>
+    ),
+  };
+}
+
 /** A title and its content as a list's card shows them, sanitised together in one pass. */
-export function useSafePair(name: unknown, content: unknown, className?: string) {
+export function useSafePair(name: unknown, content: unknown, className?: string): SafePair {
   const s = useSanitiser();
   const clean = useMemo(() => {
     if (!s) return { title: '', content: '' };

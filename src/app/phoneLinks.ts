@@ -12,6 +12,28 @@ export function dialNumber(written: string): string | null {
   return written.startsWith('+') ? `+886${national.slice(1)}` : national;
 }
 
+/** A phone number in a text: as written, and the number to dial. */
+export interface PhoneNumber {
+  written: string;
+  dial: string;
+}
+
+/** The text cut around its phone numbers; null when it holds none. */
+export function phoneParts(text: string): (string | PhoneNumber)[] | null {
+  if (!/\d{3}/.test(text)) return null;
+  const parts: (string | PhoneNumber)[] = [];
+  let last = 0;
+  for (const m of text.matchAll(CANDIDATE)) {
+    const dial = dialNumber(m[0]);
+    if (!dial) continue;
+    parts.push(text.slice(last, m.index), { written: m[0], dial });
+    last = m.index + m[0].length;
+  }
+  if (last === 0) return null;
+  parts.push(text.slice(last));
+  return parts;
+}
+
 /** Wraps every phone number in the text nodes of `html` that are not inside a link already. */
 export function linkPhoneNumbers(html: string): string {
   if (typeof document === 'undefined' || !/\d{3}/.test(html)) return html;
@@ -24,22 +46,17 @@ export function linkPhoneNumbers(html: string): string {
   }
   let changed = false;
   for (const text of texts) {
-    const value = text.data;
-    const parts = document.createDocumentFragment();
-    let last = 0;
-    for (const m of value.matchAll(CANDIDATE)) {
-      const dial = dialNumber(m[0]);
-      if (!dial) continue;
-      parts.append(value.slice(last, m.index));
-      const link = document.createElement('a');
-      link.href = `tel:${dial}`;
-      link.textContent = m[0];
-      parts.append(link);
-      last = m.index + m[0].length;
-    }
-    if (last === 0) continue;
-    parts.append(value.slice(last));
-    text.replaceWith(parts);
+    const parts = phoneParts(text.data);
+    if (!parts) continue;
+    text.replaceWith(
+      ...parts.map((part) => {
+        if (typeof part === 'string') return part;
+        const link = document.createElement('a');
+        link.href = `tel:${part.dial}`;
+        link.textContent = part.written;
+        return link;
+      }),
+    );
     changed = true;
   }
   return changed ? box.innerHTML : html;

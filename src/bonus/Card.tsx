@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SafeHtml, SafeTitle, useSafePair } from '../app/SafeHtml';
+import { plainPair, SafeHtml, SafeTitle, useSafePair, type SafePair } from '../app/SafeHtml';
 import { Link } from '../app/ui/Link';
 import type { Page, Query } from '../app/pages';
 import { Picture } from '../app/ui/Picture';
@@ -18,10 +18,20 @@ export interface CardProps<P extends Page> {
   children?: ReactNode;
 }
 
+const DESC = 'bonus-card-desc';
+
 /** One card of a two-column list; the whole card opens `to`. */
-export function Card<P extends Page>({ className, to, query, pic, name, desc, period, eager, children }: CardProps<P>) {
-  // Name and description in one pass of the sanitiser: a list has forty cards.
-  const text = useSafePair(name, desc, 'bonus-card-desc');
+export function Card<P extends Page>(props: CardProps<P>) {
+  // Plain text at once; markup in one pass of the sanitiser for name and description.
+  const plain = plainPair(props.name, props.desc, DESC);
+  return plain ? cardView(props, plain) : <SanitisedCard {...props} />;
+}
+
+function SanitisedCard<P extends Page>(props: CardProps<P>) {
+  return cardView(props, useSafePair(props.name, props.desc, DESC));
+}
+
+function cardView<P extends Page>({ className, to, query, pic, period, eager, children }: CardProps<P>, text: SafePair) {
   return (
     <li className={`ui-card bonus-card ${className}`}>
       <Picture className="bonus-pic" src={pic} alt="" eager={eager} />

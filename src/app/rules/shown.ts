@@ -26,3 +26,37 @@ export function plainTitle(html: unknown): string | null {
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
   return text !== null && text.length <= MAX_TEXT_RUN && PLAIN.test(text) ? text : null;
 }
+
+/** A piece of content that holds only text: a paragraph of it, or text outside any. */
+export interface PlainPart {
+  paragraph: boolean;
+  text: string;
+}
+
+// Text, and paragraphs of text with no attributes: what the content rules keep as it is.
+const PARAGRAPHS = /^[^<&\r\0]*(?:<p>[^<&\r\0]*<\/p>[^<&\r\0]*)*$/;
+const PART = /<p>([^<&\r\0]*)<\/p>|[^<&\r\0]+/g;
+
+/**
+ * Content from the service that is nothing but text in paragraphs, as its parts, holding at
+ * most `max` characters of text (the part that goes over is cut with "…", what follows goes):
+ * it needs no sanitiser. Null when it holds any other markup or is not text.
+ */
+export function plainParagraphs(html: unknown, max: number): PlainPart[] | null {
+  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
+  if (text === null || !PARAGRAPHS.test(text)) return null;
+  const parts: PlainPart[] = [];
+  let left = max;
+  for (const m of text.matchAll(PART)) {
+    const part = { paragraph: m[1] !== undefined, text: m[1] ?? m[0] };
+    parts.push(part);
+    // An empty paragraph holds no text to cut.
+    if (part.text.length === 0 || part.text.length <= left) {
+      left -= part.text.length;
+      continue;
+    }
+    part.text = shownText(part.text, left);
+    break;
+  }
+  return parts;
+}

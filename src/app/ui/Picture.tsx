@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PictureIcon } from '../../assets/icons';
 import { cx } from './cx';
+import { whenIdle } from './idle';
 
 export interface PictureProps {
   /** The address as the service sent it; anything but non-empty text counts as no picture. */
@@ -16,30 +17,79 @@ export interface PictureProps {
 
 type Status = 'waiting' | 'ok' | 'failed';
 
+// A picture that its screen's first frame leaves out of sight comes once the phone is idle, or
+// as it comes into view: the engine would otherwise take in every picture near the screen
+// (each SVG is parsed on the one thread) before it draws the frame after the first.
+type Sight = (inView: boolean) => void;
+const watched = new Map<Element, Sight>();
+let sightWatch: IntersectionObserver | null = null;
+/** Addresses loaded before in this page: they come from memory, in the first frame. */
+const loaded = new Set<string>();
+
+function watchSight(el: Element, sight: Sight): () => void {
+  sightWatch ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+  });
+  watched.set(el, sight);
+  sightWatch.observe(el);
+  return () => {
+    watched.delete(el);
+    sightWatch?.unobserve(el);
+  };
+}
+
+type Loading = 'eager' | 'lazy';
+
+/** How the picture loads, once it may: at once when eager or in view, else when the phone is idle. */
+function useLoading(address: string, eager: boolean, box: { current: Element | null }): Loading | null {
+  const [loading, setLoading] = useState<Loading | null>(() =>
+    eager || loaded.has(address) ? 'eager' : typeof IntersectionObserver === 'undefined' ? 'lazy' : null,
+  );
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (loading || !el) return;
+    let cancelIdle: (() => void) | null = null;
+    const stop = watchSight(el, (inView) => {
+      if (inView) setLoading('eager');
+      else cancelIdle ??= whenIdle(() => setLoading('lazy'));
+    });
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [loading, box]);
+  return loading;
+}
+
 export function Picture({ src, alt, className, eager = false }: PictureProps) {
   const address = typeof src === 'string' ? src.trim() : '';
   // Each outcome is kept with the address it belongs to, so a new address starts waiting.
   const [outcome, setOutcome] = useState<{ address: string; status: Status } | null>(null);
   const img = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  const loading = useLoading(address, eager, box);
   const status: Status = !address ? 'failed' : outcome?.address === address ? outcome.status : 'waiting';
 
   // An image from the cache may be complete before the load handler is attached.
   useLayoutEffect(() => {
     const el = img.current;
     if (el?.complete && address) setOutcome({ address, status: el.naturalWidth > 0 ? 'ok' : 'failed' });
-  }, [address]);
+  }, [address, loading]);
 
   return (
-    <span className={cx('ui-picture', `ui-picture--${status}`, className)}>
+    <span ref={box} className={cx('ui-picture', `ui-picture--${status}`, className)}>
       {status !== 'ok' ? <PictureIcon className="ui-picture-mark" /> : null}
-      {address ? (
+      {address && loading ? (
         <img
           ref={img}
           src={address}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={loading}
           decoding="async"
-          onLoad={() => setOutcome({ address, status: 'ok' })}
+          onLoad={() => {
+            loaded.add(address);
+            setOutcome({ address, status: 'ok' });
+          }}
           onError={() => setOutcome({ address, status: 'failed' })}
         />
       ) : null}
