@@ -8,7 +8,7 @@ import { createRouter, type Router } from './router';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
-import { resumed, screenComing } from './shell/screenShow';
+import { resumed, screenComing, screenStarting } from './shell/screenShow';
 import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage, pageAddress, type EntryState } from './ui/navigation';
 
@@ -33,9 +33,7 @@ async function startRun(first: boolean, open?: Opening): Promise<void> {
   router?.dispose();
   router = createRouter(routes);
   attachRouter(router);
-  // The screen-show calls leave with the tap, after the screen's own load: their answers are in
-  // before the screen is drawn, not waiting behind its drawing.
-  router.onNavigate(screenComing);
+  router.onNavigate(screenStarting);
   router.subscribe((state) => screenComing(state.location));
   const app = <AppRouter key={currentGeneration()} router={router} />;
   if (root) root.render(app);

@@ -41,14 +41,14 @@ describe('a navigation', () => {
     router = createRouter(table({ '/news_cont': { lazy: () => code, start } }));
     watch(router);
     const coming: unknown[] = [];
-    router.onNavigate((to, address) => {
+    router.onNavigate((to) => {
       order.push('navigation');
-      coming.push(to, address);
+      coming.push(to);
     });
     const done = router.navigate('/news_cont?nid=3', { state: { depth: 1 } });
     expect(start).toHaveBeenCalledWith('/news_cont?nid=3');
     expect(order).toEqual(['load', 'navigation']);
-    expect(coming[1]).toBe('/news_cont?nid=3');
+    expect(coming).toMatchObject([{ pathname: '/news_cont', search: '?nid=3' }]);
     expect(window.location.pathname).toBe('/index');
     expect(router.state.location.pathname).toBe('/index');
     arrive(Screen);

@@ -78,7 +78,7 @@ export interface Router {
   navigate(to: string | number, opts?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState, update: Update) => void): () => void;
   /** A navigation to `to` has started, its screen's own load sent: before its code and answer are in. */
-  onNavigate(listener: (to: Location, address: string) => void): () => void;
+  onNavigate(listener: (to: Location) => void): () => void;
   /** Fetches the code of the screen at `to` ahead of a navigation there. */
   prefetch(to: string): void;
   dispose(): void;
@@ -173,7 +173,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   const start = locationOf(source.current());
   const code = new Map<Route, ComponentType>();
   const listeners = new Set<(state: RouterState, update: Update) => void>();
-  const starting = new Set<(to: Location, address: string) => void>();
+  const starting = new Set<(to: Location) => void>();
   // Pairs of addresses that a navigation went between with a view transition: going back
   // between the same two plays it again, in reverse.
   const animated = new Map<string, Set<string>>();
@@ -192,7 +192,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
     const id = ++navigation;
     const route = table.match(to.pathname);
     const answered = answerOrTime(route.start?.(addressOf(to)));
-    for (const listener of [...starting]) listener(to, addressOf(to));
+    for (const listener of [...starting]) listener(to);
     const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;

@@ -15,7 +15,7 @@ vi.mock('../screenLoads', () => ({ sentCall: (api: string, fields: unknown, addr
 const setUnread = vi.fn<(n: unknown) => void>();
 vi.mock('./unread', () => ({ setUnread: (n: unknown) => { setUnread(n); } }));
 
-const { screenComing, screenShown } = await import('./screenShow');
+const { screenComing, screenShown, screenStarting } = await import('./screenShow');
 
 const apis = () => calls.map((c) => c.api);
 const count = (at: number, num: number) => calls.filter((c) => c.api === 'push/PushNum')[at].answer({ ERR_CODE: 1, num });
@@ -36,6 +36,16 @@ describe('the screen-show routine', () => {
     expect(calls).toHaveLength(3);
     screenShown({});
     expect(apis()).toEqual(['version', 'member/getMember', 'push/PushNum', 'version', 'member/getMember', 'push/PushNum']);
+  });
+
+  test('the version check leaves once the navigation starts, the member calls once the router settles, each once', () => {
+    const a = {};
+    screenStarting(a);
+    expect(apis()).toEqual(['version']);
+    screenStarting(a);
+    screenComing(a);
+    screenShown(a);
+    expect(apis()).toEqual(['version', 'member/getMember', 'push/PushNum']);
   });
 
   test.each([
@@ -73,15 +83,6 @@ describe('the screen-show routine', () => {
     expect(apis()).toEqual(['version', 'push/PushNum']);
     answer!(outcome);
     expect(refreshMember.mock.calls.map(([r]) => r)).toEqual(refreshed);
-    vi.unstubAllGlobals();
-  });
-
-  test('on its way to the profile, the routine finds the call sent at the tap by the address it goes to, not the one still shown', () => {
-    vi.stubGlobal('location', { href: 'http://app.invalid/index' });
-    sentAtTap = { wait: () => {} };
-    screenComing({}, '/member_edit');
-    expect(sentCall).toHaveBeenLastCalledWith('member/getMember', { auth: 'token' }, '/member_edit');
-    expect(apis()).toEqual(['version', 'push/PushNum']);
     vi.unstubAllGlobals();
   });
 });

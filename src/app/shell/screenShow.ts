@@ -1,8 +1,9 @@
 // The work done each time a screen has been shown: version check, then the member data
 // of the side menu (member refresh and unread count) while signed in. Coming back from the
-// background runs the same refreshes over the screen that is shown. The calls leave as the
-// navigation starts, right after the screen's own load, while its code and answer come: their
-// answers are in before it is drawn, and do not wait behind its drawing.
+// background runs the same refreshes over the screen that is shown. The version check leaves
+// as the navigation starts, right after the screen's own load, so that its answer is in before
+// the screen is drawn and does not wait behind its drawing; the member calls leave as soon as the
+// router has settled on the screen, ahead of its drawing: their answers travel meanwhile.
 
 import { callAPI } from '../api';
 import type { Response } from '../endpoints';
@@ -14,14 +15,23 @@ import { setUnread } from './unread';
 let show = 0;
 /** The screen (its router location) whose calls have gone out. */
 let sentFor: object | null = null;
+/** The screen whose version check has gone out. */
+let checkedFor: object | null = null;
 /** The refresh whose unread count is in. */
 let counted = -1;
 
-/** The router is on its way to `screen` (at `address`), or has settled on it: the routine's calls leave, once for it. */
-export function screenComing(screen: object, address?: string): void {
+/** The router is on its way to `screen`: the version check leaves, once for it. */
+export function screenStarting(screen: object): void {
+  if (checkedFor === screen) return;
+  checkedFor = screen;
+  checkVersion();
+}
+
+/** The router has settled on `screen`: the routine's calls leave, once for it. */
+export function screenComing(screen: object): void {
   if (sentFor === screen) return;
   sentFor = screen;
-  refresh(address);
+  refresh(checkedFor !== screen);
 }
 
 /** `screen` is put in: both badges start hidden, unless its count is in already. */
@@ -32,14 +42,18 @@ export function screenShown(screen: object): void {
 
 /** Back in the foreground: the badges keep what they show until the fresh count is in. */
 export function resumed(): void {
-  refresh();
+  refresh(true);
 }
 
-function refresh(address = typeof location === 'undefined' ? undefined : location.href): void {
-  const mine = ++show;
-  const current = () => mine === show;
+function checkVersion(): void {
   const bridge = getBridge();
   bridge.whenReady(() => callAPI('version', { version: bridge.appVersion() }, () => {}, false));
+}
+
+function refresh(withVersion: boolean): void {
+  const mine = ++show;
+  const current = () => mine === show;
+  if (withVersion) checkVersion();
   if (!isSignedIn()) return;
   // One field map for both calls: the second sends what the first added to it.
   const fields = { auth: auth() ?? '' };
@@ -47,7 +61,7 @@ function refresh(address = typeof location === 'undefined' ? undefined : locatio
     if (Number(res.ERR_CODE) === 1 && res.member && typeof res.member === 'object') refreshMember(res.member);
   };
   // A screen whose own load is this very call (the profile) sent it at the tap: its answer serves both.
-  const own = address === undefined ? null : sentCall('member/getMember', fields, address);
+  const own = typeof location === 'undefined' ? null : sentCall('member/getMember', fields, location.href);
   if (own) own.wait((outcome) => outcome.answered && refreshed(outcome.res));
   else callAPI('member/getMember', fields, refreshed, false);
   callAPI(
