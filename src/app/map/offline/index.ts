@@ -13,6 +13,7 @@ import { createMarkers, OfflineMarker } from './markers';
 import type { Cell, MapData } from './outline';
 import { project, unproject, type Point } from './projection';
 import { createSheet, freeParked, type Camera, type Parked, type Sheet } from './sheet';
+import { whenIdle } from '../../ui/idle';
 import './offline.css';
 
 export { MAX_ZOOM, MIN_ZOOM };
@@ -99,6 +100,7 @@ function createOfflineMap(
   let gesture = false;
   /** Where the layer was laid out: its zoom and the world pixel at the view's centre. */
   let laid: { zoom: number; c: Point } | null = null;
+  let paneRenewed = false;
 
   element.classList.add('map-offline');
   const root = html('div', 'map-offline-root');
@@ -238,10 +240,16 @@ function createOfflineMap(
     anim = requestAnimationFrame(step);
   }
 
+  // A layer of its own, ready for a finger, paints every marker far around the view: it waits
+  // until the first frame, which paints only the markers in view, is out.
+  const ready = () => layer.classList.add('map-offline-layer--ready');
+  const cancelReady = whenIdle(ready);
+
   attachGestures(root, {
     camera: () => cam,
     begin() {
       stopAnimation();
+      ready();
       gesture = true;
     },
     move(center, zoom) {
@@ -279,6 +287,10 @@ function createOfflineMap(
       measure();
     },
     addMarker(opts: MarkerOptions): MapMarker {
+      // Chromium paints the markers of a pane first drawn empty all, in view or not; the pane
+      // put in again paints only those in view.
+      if (!paneRenewed) layer.append(pane);
+      paneRenewed = true;
       markersAdded = true;
       return markers.add(opts, local);
     },
@@ -308,6 +320,7 @@ function createOfflineMap(
     getZoom: () => cam.zoom,
     destroy() {
       freed = true;
+      cancelReady();
       stopAnimation();
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
