@@ -8,7 +8,7 @@ import { createRouter, type Router } from './router';
 import { AppRouter, routes, RUN_STARTERS } from './routes';
 import { startUp } from './session';
 import { askPosition } from './shell/position';
-import { resumed, screenComing } from './shell/screenShow';
+import { resumed, screenComing, screenStarting } from './shell/screenShow';
 import { closeTopLayer } from './ui/backLayers';
 import { attachRouter, back, currentPage, pageAddress, type EntryState } from './ui/navigation';
 
@@ -33,6 +33,7 @@ async function startRun(first: boolean, open?: Opening): Promise<void> {
   router?.dispose();
   router = createRouter(routes);
   attachRouter(router);
+  router.onNavigate(screenStarting);
   router.subscribe((state) => screenComing(state.location));
   const app = <AppRouter key={currentGeneration()} router={router} />;
   if (root) root.render(app);

@@ -33,14 +33,22 @@ describe('a navigation', () => {
     expect(bundled).not.toHaveBeenCalled();
   });
 
-  test("starts the screen's load at once and moves the address only once the code is in", async () => {
+  test("starts the screen's load at once, tells of the navigation after it, and moves the address only once the code is in", async () => {
     let arrive = (_: typeof Screen) => {};
     const code = new Promise<typeof Screen>((r) => (arrive = r));
-    const start = vi.fn();
+    const order: string[] = [];
+    const start = vi.fn(() => void order.push('load'));
     router = createRouter(table({ '/news_cont': { lazy: () => code, start } }));
     watch(router);
+    const coming: unknown[] = [];
+    router.onNavigate((to) => {
+      order.push('navigation');
+      coming.push(to);
+    });
     const done = router.navigate('/news_cont?nid=3', { state: { depth: 1 } });
     expect(start).toHaveBeenCalledWith('/news_cont?nid=3');
+    expect(order).toEqual(['load', 'navigation']);
+    expect(coming).toMatchObject([{ pathname: '/news_cont', search: '?nid=3' }]);
     expect(window.location.pathname).toBe('/index');
     expect(router.state.location.pathname).toBe('/index');
     arrive(Screen);
@@ -48,6 +56,8 @@ describe('a navigation', () => {
     expect(window.location.pathname + window.location.search).toBe('/news_cont?nid=3');
     expect(router.state.Component).toBe(Screen);
     expect(router.state.location.state).toEqual({ depth: 1 });
+    // The same location that the navigation told of: the screen-show calls go once for it.
+    expect(coming[0]).toBe(router.state.location);
     expect(window.history.state).toMatchObject({ usr: { depth: 1 }, key: router.state.location.key, idx: 1 });
   });
 

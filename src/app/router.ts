@@ -77,6 +77,8 @@ export interface Router {
   readonly state: RouterState;
   navigate(to: string | number, opts?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState, update: Update) => void): () => void;
+  /** A navigation to `to` has started, its screen's own load sent: before its code and answer are in. */
+  onNavigate(listener: (to: Location) => void): () => void;
   /** Fetches the code of the screen at `to` ahead of a navigation there. */
   prefetch(to: string): void;
   dispose(): void;
@@ -171,6 +173,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   const start = locationOf(source.current());
   const code = new Map<Route, ComponentType>();
   const listeners = new Set<(state: RouterState, update: Update) => void>();
+  const starting = new Set<(to: Location) => void>();
   // Pairs of addresses that a navigation went between with a view transition: going back
   // between the same two plays it again, in reverse.
   const animated = new Map<string, Set<string>>();
@@ -189,6 +192,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
     const id = ++navigation;
     const route = table.match(to.pathname);
     const answered = answerOrTime(route.start?.(addressOf(to)));
+    for (const listener of [...starting]) listener(to);
     const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;
@@ -249,6 +253,10 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onNavigate(listener) {
+      starting.add(listener);
+      return () => starting.delete(listener);
+    },
     prefetch(to) {
       const route = table.match(new URL(to, 'http://app.invalid').pathname);
       if (!route.Component && !code.has(route)) route.prefetch?.();
@@ -257,6 +265,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
       navigation++;
       unlisten();
       listeners.clear();
+      starting.clear();
     },
   };
 }

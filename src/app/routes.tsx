@@ -112,7 +112,7 @@ function withNeeds(page: Exclude<Page, 'index'>): Promise<unknown> {
   return Promise.all(needs.map((p) => p.catch(() => undefined)));
 }
 
-function answerOf(call: EarlyCall<Api> | null): Promise<void> | undefined {
+function answerOf(call: Pick<EarlyCall<Api>, 'wait'> | null): Promise<void> | undefined {
   return call ? new Promise((resolve) => call.wait(() => resolve())) : undefined;
 }
 

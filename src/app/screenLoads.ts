@@ -174,22 +174,35 @@ function sendEarly(spec: ScreenLoad<Api, never>, filter: unknown, address: strin
 /**
  * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
  * screen has one of its own, and then the load that follows it; the screen's `useLoad` adopts
- * them. The screen waits for the first only.
+ * them. What it gives back is over once both are, so that the screen is drawn once, with its rows.
  */
-export function startLoad(page: Page, address: string): EarlyCall<Api> | null {
+export function startLoad(page: Page, address: string): Pick<EarlyCall<Api>, 'wait'> | null {
   const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api, never>>>)[page];
   sent = [];
   if (!spec || !armed || !goesNow(spec)) return null;
   const mine = sent;
   const first = sendEarly(spec, undefined, address);
   const then = spec.next;
+  if (!then) return early(first);
+  let last: Sent | null = null;
+  const waiting: ((outcome: EarlyOutcome<Api>) => void)[] = [];
+  const end = (entry: Sent) => {
+    last = entry;
+    for (const run of waiting.splice(0)) run(entry.outcome!);
+  };
   first.waiting.push(() => {
     // Not once the screen is up and in charge, nor for a navigation that has gone elsewhere.
-    if (then && !first.taken && sent === mine && first.run === currentGeneration() && goesNow(then.load)) {
-      sendEarly(then.load, then.filter, address);
-    }
+    if (!first.taken && sent === mine && first.run === currentGeneration() && goesNow(then.load)) {
+      const second = sendEarly(then.load, then.filter, address);
+      second.waiting.push(() => end(second));
+    } else end(first);
   });
-  return early(first);
+  return {
+    wait(run) {
+      if (last) run(last.outcome!);
+      else waiting.push(run);
+    },
+  };
 }
 
 function early<A extends Api>(entry: Sent): EarlyCall<A> {

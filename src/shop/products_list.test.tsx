@@ -70,6 +70,23 @@ describe('opened from another screen, both loads go with the tap', () => {
     expect(view.requests('product').map((f) => [f.get('pcid'), f.get('brid')])).toEqual([['0', '0']]);
   });
 
+  test('the screen waits for the products too, and shows the rows that fill a phone at once, then the rest', async () => {
+    let answer = () => {};
+    const many = (f: URLSearchParams) => ok<'product'>({ product_list: Array.from({ length: 12 }, (_, i) => ({ ...row(f).product_list![0], pkid: i + 1, title: `第 ${i + 1} 件` })) });
+    const view = await renderScreen('/index', {
+      answers: { 'product/brand_list': BRANDS, product: (f) => new Promise((resolve) => (answer = () => resolve(many(f)))) },
+    });
+    await screen.findByRole('link', { name: '最新消息' });
+    void view.router.navigate('/products_list');
+    await expect.poll(() => view.requests('product').length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('combobox', { name: '種類' })).toBeNull();
+    answer();
+    expect(await screen.findByText('第 8 件')).toBeTruthy();
+    expect(screen.queryByText('第 9 件')).toBeNull();
+    expect(await screen.findByText('第 12 件')).toBeTruthy();
+  });
+
   test('a screen up before the brands answer sends the products itself, with the category chosen meanwhile', async () => {
     let answer: (value: typeof BRANDS) => void = () => {};
     const view = await renderScreen('/index', {

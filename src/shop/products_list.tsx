@@ -8,7 +8,7 @@ import { Prices } from './parts/Prices';
 import { Picture } from '../app/ui/Picture';
 import { useCartCount } from './parts/useCartCount';
 import { Choice, type ChoiceOption } from '../app/ui/Choice';
-import { usePrefetch } from '../app/ui/idle';
+import { useBuiltInTurns, usePrefetch } from '../app/ui/idle';
 import { loadSanitiser } from '../app/sanitiserLoad';
 import './shop.css';
 
@@ -20,6 +20,8 @@ const CATEGORY_OPTIONS: readonly ChoiceOption[] = [
   { value: '4', text: '保健食品' },
 ];
 const ALL_BRANDS: ChoiceOption = { value: '0', text: '全部品牌' };
+/** The rows that fill a phone's first frame; the rest, out of sight below it, come once it is drawn. */
+const FIRST_ROWS = 8;
 
 export default function ProductsList() {
   const [count] = useCartCount();
@@ -29,6 +31,7 @@ export default function ProductsList() {
   const list = useLoad(SCREEN_LOADS['products_list:rows'], 'silent', { filter: filters, after: isOver(brandList) });
   const brands = brandList.res?.brandList ?? [];
   const rows = list.res?.product_list ?? [];
+  const built = useBuiltInTurns(FIRST_ROWS, rows.length, rows.length);
   // A row leads to a product page: its code and the sanitiser of its description come ahead of the tap.
   usePrefetch(
     () => import('./products_cont'),
@@ -49,7 +52,7 @@ export default function ProductsList() {
         />
       </div>
       <ul className="products_list">
-        {rows.map((row, i) => (
+        {rows.slice(0, built).map((row, i) => (
           <li key={`${row.pkid}-${i}`} className="products_list_li">
             <Link
               to={Number(row.category) === 5 ? 'products_cont_type_2' : 'products_cont'}

@@ -15,7 +15,7 @@ vi.mock('../screenLoads', () => ({ sentCall: (api: string, fields: unknown, addr
 const setUnread = vi.fn<(n: unknown) => void>();
 vi.mock('./unread', () => ({ setUnread: (n: unknown) => { setUnread(n); } }));
 
-const { screenComing, screenShown } = await import('./screenShow');
+const { screenComing, screenShown, screenStarting } = await import('./screenShow');
 
 const apis = () => calls.map((c) => c.api);
 const count = (at: number, num: number) => calls.filter((c) => c.api === 'push/PushNum')[at].answer({ ERR_CODE: 1, num });
@@ -36,6 +36,16 @@ describe('the screen-show routine', () => {
     expect(calls).toHaveLength(3);
     screenShown({});
     expect(apis()).toEqual(['version', 'member/getMember', 'push/PushNum', 'version', 'member/getMember', 'push/PushNum']);
+  });
+
+  test('the version check leaves once the navigation starts, the member calls once the router settles, each once', () => {
+    const a = {};
+    screenStarting(a);
+    expect(apis()).toEqual(['version']);
+    screenStarting(a);
+    screenComing(a);
+    screenShown(a);
+    expect(apis()).toEqual(['version', 'member/getMember', 'push/PushNum']);
   });
 
   test.each([

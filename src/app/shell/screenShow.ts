@@ -1,8 +1,9 @@
 // The work done each time a screen has been shown: version check, then the member data
 // of the side menu (member refresh and unread count) while signed in. Coming back from the
-// background runs the same refreshes over the screen that is shown. The calls leave as soon as
-// the router has settled on the screen, ahead of its drawing (in a view transition, the old
-// screen's capture and the new one's render): their answers travel meanwhile.
+// background runs the same refreshes over the screen that is shown. The version check leaves
+// as the navigation starts, right after the screen's own load, so that its answer is in before
+// the screen is drawn and does not wait behind its drawing; the member calls leave as soon as the
+// router has settled on the screen, ahead of its drawing: their answers travel meanwhile.
 
 import { callAPI } from '../api';
 import type { Response } from '../endpoints';
@@ -14,14 +15,23 @@ import { setUnread } from './unread';
 let show = 0;
 /** The screen (its router location) whose calls have gone out. */
 let sentFor: object | null = null;
+/** The screen whose version check has gone out. */
+let checkedFor: object | null = null;
 /** The refresh whose unread count is in. */
 let counted = -1;
+
+/** The router is on its way to `screen`: the version check leaves, once for it. */
+export function screenStarting(screen: object): void {
+  if (checkedFor === screen) return;
+  checkedFor = screen;
+  checkVersion();
+}
 
 /** The router has settled on `screen`: the routine's calls leave, once for it. */
 export function screenComing(screen: object): void {
   if (sentFor === screen) return;
   sentFor = screen;
-  refresh();
+  refresh(checkedFor !== screen);
 }
 
 /** `screen` is put in: both badges start hidden, unless its count is in already. */
@@ -32,14 +42,18 @@ export function screenShown(screen: object): void {
 
 /** Back in the foreground: the badges keep what they show until the fresh count is in. */
 export function resumed(): void {
-  refresh();
+  refresh(true);
 }
 
-function refresh(): void {
-  const mine = ++show;
-  const current = () => mine === show;
+function checkVersion(): void {
   const bridge = getBridge();
   bridge.whenReady(() => callAPI('version', { version: bridge.appVersion() }, () => {}, false));
+}
+
+function refresh(withVersion: boolean): void {
+  const mine = ++show;
+  const current = () => mine === show;
+  if (withVersion) checkVersion();
   if (!isSignedIn()) return;
   // One field map for both calls: the second sends what the first added to it.
   const fields = { auth: auth() ?? '' };
