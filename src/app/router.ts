@@ -77,7 +77,7 @@ export interface Router {
   readonly state: RouterState;
   navigate(to: string | number, opts?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState, update: Update) => void): () => void;
-  /** A navigation to `to` has started, its screen's own load sent: before its code and answer are in. */
+  /** A navigation to `to`, whose screen has a load of its own, has started, that load sent: before its code and answer are in. */
   onNavigate(listener: (to: Location) => void): () => void;
   /** Fetches the code of the screen at `to` ahead of a navigation there. */
   prefetch(to: string): void;
@@ -192,7 +192,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
     const id = ++navigation;
     const route = table.match(to.pathname);
     const answered = answerOrTime(route.start?.(addressOf(to)));
-    for (const listener of [...starting]) listener(to);
+    if (route.start) for (const listener of [...starting]) listener(to);
     const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.
       if (id !== navigation) return;

@@ -1,7 +1,7 @@
 // The work done each time a screen has been shown: version check, then the member data
 // of the side menu (member refresh and unread count) while signed in. Coming back from the
-// background runs the same refreshes over the screen that is shown. The version check leaves
-// as the navigation starts, right after the screen's own load, so that its answer is in before
+// background runs the same refreshes over the screen that is shown. For a screen with a
+// load of its own, the version check leaves as the navigation starts, right after that load, so that its answer is in before
 // the screen is drawn and does not wait behind its drawing; the member calls leave as soon as the
 // router has settled on the screen, ahead of its drawing: their answers travel meanwhile.
 
