@@ -128,6 +128,8 @@ async function openOnce(page: Page, line: ScreenLine): Promise<OpenTime> {
     await page.locator(selector).first().click();
     await page.waitForTimeout(400);
   }
+  // A row further down a list may be built after the list's first frame: the tap waits for it.
+  if (line.tap) await page.waitForSelector(line.tap, { state: 'attached', timeout: 10000 });
   const path = `/${line.page}`;
   const address = line.address ?? path;
   return (await page.evaluate(`(async () => {
