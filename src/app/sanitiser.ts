@@ -3,7 +3,7 @@
 // a call does not parse its rules again.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { MAX_LABEL_LENGTH, MAX_TEXT_RUN, shownText } from './rules/shown';
+import { markupText, MAX_LABEL_LENGTH, MAX_TEXT_RUN, shownText } from './rules/shown';
 
 // Content stays in its own box: a fixed or absolute element must not cover the screen's controls.
 const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index)$/;
@@ -46,7 +46,6 @@ const rich = richPurifier();
 const title = cutLongText(DOMPurify(window));
 title.setConfig({ ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [], IN_PLACE: true });
 
-const textOf = (html: unknown): string | null => (typeof html === 'string' || typeof html === 'number' ? String(html) : null);
 
 // An event-handler attribute inside a tag. Chromium checks the policy for one even in the
 // inert document, as it is parsed: renamed first, it is a plain attribute that the sanitiser drops.
@@ -65,21 +64,21 @@ function disarmHandlers(html: string): string {
  */
 function parseInert(html: unknown, wrapper = 'div'): HTMLElement {
   const template = document.createElement('template');
-  template.innerHTML = disarmHandlers(textOf(html) ?? '');
+  template.innerHTML = disarmHandlers(markupText(html) ?? '');
   const root = template.content.ownerDocument.createElement(wrapper);
   root.append(template.content);
   return root;
 }
 
 export function sanitize(html: unknown): string {
-  if (textOf(html) === null) return '';
+  if (markupText(html) === null) return '';
   const root = parseInert(html);
   rich.sanitize(root);
   return root.innerHTML;
 }
 
 export function sanitizeTitle(html: unknown): string {
-  if (textOf(html) === null) return '';
+  if (markupText(html) === null) return '';
   const root = parseInert(html, TITLE_TAGS[0]);
   title.sanitize(root);
   return root.innerHTML;

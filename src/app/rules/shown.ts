@@ -15,6 +15,11 @@ export function shownText(text: string, max = MAX_LABEL_LENGTH): string {
 /** A run of text longer than any real paragraph is cut, so that content is laid out in bounded time. */
 export const MAX_TEXT_RUN = 5000;
 
+/** Markup from the service as the text it is; null when it is neither text nor a number. */
+export function markupText(html: unknown): string | null {
+  return typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
+}
+
 // Without a tag, an entity, a carriage return or a NUL, the HTML parser gives back the very text.
 const PLAIN = /^[^<&\r\0]*$/;
 
@@ -23,7 +28,7 @@ const PLAIN = /^[^<&\r\0]*$/;
  * sanitiser. Null when it does (markup, a run longer than the sanitiser lets through, not text).
  */
 export function plainTitle(html: unknown): string | null {
-  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
+  const text = markupText(html);
   return text !== null && text.length <= MAX_TEXT_RUN && PLAIN.test(text) ? text : null;
 }
 
@@ -43,7 +48,7 @@ const PART = /<p>([^<&\r\0]*)<\/p>|[^<&\r\0]+/g;
  * it needs no sanitiser. Null when it holds any other markup or is not text.
  */
 export function plainParagraphs(html: unknown, max: number): PlainPart[] | null {
-  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : null;
+  const text = markupText(html);
   if (text === null || !PARAGRAPHS.test(text)) return null;
   const parts: PlainPart[] = [];
   let left = max;
