@@ -73,5 +73,17 @@ test('a picture loaded before in the page shows in the first frame, wherever it 
   first.unmount();
   const again = list(['/media/y.svg', '/media/e.svg']);
   expect(again.shown()).toEqual(['eager', 'eager']);
+  // Shown as loaded from the start, without the placeholder; its load changes nothing.
+  const box = again.boxes()[1];
+  expect(box.className).toContain('ui-picture--ok');
+  expect(box.querySelector('.ui-picture-mark')).toBeNull();
+  const img = box.querySelector('img');
+  void act(() => void fireEvent(img!, new Event('load')));
+  expect(box.querySelector('img')).toBe(img);
+  expect(box.className).toContain('ui-picture--ok');
+  // One that fails after all shows the placeholder.
+  void act(() => void fireEvent(img!, new Event('error')));
+  expect(box.className).toContain('ui-picture--failed');
+  expect(box.querySelector('.ui-picture-mark')).not.toBeNull();
   again.unmount();
 });

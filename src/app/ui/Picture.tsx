@@ -61,10 +61,17 @@ function useLoading(address: string, eager: boolean, box: { current: Element | n
   return loading;
 }
 
+type Outcome = { address: string; status: Status } | null;
+
+/** The outcome for an address, the one kept when it is no news: the picture is not drawn again. */
+const outcomeOf = (address: string, status: Status) => (was: Outcome) =>
+  was?.address === address && was.status === status ? was : { address, status };
+
 export function Picture({ src, alt, className, eager = false }: PictureProps) {
   const address = typeof src === 'string' ? src.trim() : '';
-  // Each outcome is kept with the address it belongs to, so a new address starts waiting.
-  const [outcome, setOutcome] = useState<{ address: string; status: Status } | null>(null);
+  // Each outcome is kept with the address it belongs to, so a new address starts waiting; one
+  // loaded before in the page comes from memory and is shown at once.
+  const [outcome, setOutcome] = useState<Outcome>(() => (loaded.has(address) ? { address, status: 'ok' } : null));
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLSpanElement>(null);
   const loading = useLoading(address, eager, box);
@@ -73,7 +80,7 @@ export function Picture({ src, alt, className, eager = false }: PictureProps) {
   // An image from the cache may be complete before the load handler is attached.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && address) setOutcome({ address, status: el.naturalWidth > 0 ? 'ok' : 'failed' });
+    if (el?.complete && address) setOutcome(outcomeOf(address, el.naturalWidth > 0 ? 'ok' : 'failed'));
   }, [address, loading]);
 
   return (
@@ -88,9 +95,9 @@ export function Picture({ src, alt, className, eager = false }: PictureProps) {
           decoding="async"
           onLoad={() => {
             loaded.add(address);
-            setOutcome({ address, status: 'ok' });
+            setOutcome(outcomeOf(address, 'ok'));
           }}
-          onError={() => setOutcome({ address, status: 'failed' })}
+          onError={() => setOutcome(outcomeOf(address, 'failed'))}
         />
       ) : null}
     </span>
