@@ -2,7 +2,6 @@
 // one picture rule per icon shared by every map.
 
 import type { LatLng, MapMarker, MarkerIcon, MarkerOptions } from '../types';
-import { whenIdle } from '../../ui/idle';
 import type { Point } from './projection';
 
 const MIN_TARGET = 44;
@@ -44,39 +43,10 @@ function pictureClass(icon: MarkerIcon): string | null {
   let name = pictures.get(key);
   if (!name) {
     name = `map-offline-icon-${pictures.size + 1}`;
-    const at = pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
+    pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
     pictures.set(key, name);
-    const rule = pictureSheet.cssRules[at] as CSSStyleRule;
-    whenIdle(() => rasterise(icon, rule));
   }
   return name;
-}
-
-/**
- * Swaps a drawn (SVG) picture for a bitmap of it at the screen's resolution, made once the map
- * is up: a hundred markers paint many times faster from a bitmap.
- */
-function rasterise(icon: MarkerIcon, rule: CSSStyleRule): void {
-  if (!icon.url.startsWith('data:image/svg+xml') || typeof Image === 'undefined') return;
-  const img = new Image();
-  img.src = icon.url;
-  img.decode().then(
-    () => {
-      const dpr = Math.min(3, Math.ceil(window.devicePixelRatio || 1));
-      const canvas = document.createElement('canvas');
-      canvas.width = icon.width * dpr;
-      canvas.height = icon.height * dpr;
-      try {
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return;
-        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-        rule.style.backgroundImage = `url(${cssString(canvas.toDataURL())})`;
-      } catch {
-        // an engine that will not read a drawn picture back keeps the SVG
-      }
-    },
-    () => undefined,
-  );
 }
 
 export class OfflineMarker implements MapMarker {
