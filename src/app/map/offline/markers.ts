@@ -49,6 +49,21 @@ function pictureClass(icon: MarkerIcon): string | null {
   return name;
 }
 
+/** A button per icon with what every marker of that icon has, cloned for each marker. */
+const blanks = new WeakMap<MarkerIcon, { button: HTMLButtonElement; style: string }>();
+
+function blankOf(icon: MarkerIcon): { button: HTMLButtonElement; style: string } {
+  let blank = blanks.get(icon);
+  if (!blank) {
+    const button = document.createElement('button');
+    const picture = pictureClass(icon);
+    button.className = picture ? `map-offline-marker ${picture}` : 'map-offline-marker';
+    button.type = 'button';
+    blanks.set(icon, (blank = { button, style: picture ? '' : `${pictureStyle(icon)};` }));
+  }
+  return blank;
+}
+
 export class OfflineMarker implements MapMarker {
   constructor(
     readonly position: LatLng,
@@ -81,14 +96,12 @@ export function createMarkers(pane: HTMLElement, before: Element): Markers {
   });
   return {
     add(opts, place) {
-      const button = document.createElement('button');
-      const picture = pictureClass(opts.icon);
+      const blank = blankOf(opts.icon);
+      const button = blank.button.cloneNode() as HTMLButtonElement;
       const m = new OfflineMarker({ ...opts.position }, button, opts.icon.anchorY);
       const p = place(m.position);
-      button.className = picture ? `map-offline-marker ${picture}` : 'map-offline-marker';
       // one style text: each marker's own style is parsed once
-      button.style.cssText = `${picture ? '' : `${pictureStyle(opts.icon)};`}z-index:${opts.zIndex};transform:translate(${p.x}px, ${p.y}px)`;
-      button.type = 'button';
+      button.style.cssText = `${blank.style}z-index:${opts.zIndex};transform:translate(${p.x}px, ${p.y}px)`;
       button.dataset.osid = opts.osid;
       button.setAttribute('aria-label', opts.label);
       taps.set(button, opts.onTap);
