@@ -20,20 +20,25 @@ test.describe('start-up', () => {
     ['device=ios', 'simulated'],
     ['', 'desktop'],
   ] as const) {
-    test(`the ${adapter} adapter (${query || 'no device'}) and its styles are fetched beside the main chunk, before the app runs`, async ({ page }) => {
+    test(`the ${adapter} adapter (${query || 'no device'}) is fetched beside the main chunk, and its styles are in, before the app runs`, async ({ page }) => {
       // Hold the main chunk back: the adapter must not wait for it.
       const adapterAsked = page.waitForRequest(new RegExp(`/assets/${adapter}-[^/]*\\.js$`));
-      const stylesAsked = page.waitForRequest(/\/assets\/inPage-[^/]*\.css$/);
       const releaseMain = await holdMainChunk(page);
       await page.goto(`/?${query}`, { waitUntil: 'commit' });
-      await Promise.all([adapterAsked, stylesAsked]);
+      await adapterAsked;
       const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
       const adapters = preloads.map((h) => /\/assets\/(device|simulated|desktop)-/.exec(h ?? '')?.[1]).filter(Boolean);
       expect(adapters).toEqual([adapter]);
+      // The style sheets holding the rules of the boxes that the adapters draw in the page.
+      const boxStyles = () =>
+        page.evaluate(
+          () => [...document.styleSheets].filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.np')).length,
+        );
+      await expect.poll(boxStyles).toBe(1);
       releaseMain();
       await page.waitForFunction(() => performance.getEntriesByName('home-ready').length > 0);
       // The app's own loading of the adapter took the styles already there.
-      await expect(page.locator('link[rel="stylesheet"][href*="/inPage-"]')).toHaveCount(1);
+      expect(await boxStyles()).toBe(1);
     });
   }
 });

@@ -3,6 +3,10 @@
 
 import type { Bridge } from './bridge';
 import { chosenSimulation } from './address';
+// What every adapter shares (the boxes drawn in the page and their style) comes with the main
+// chunk: a start fetches two scripts, not four and a style sheet, each of which cost the
+// slowed phone a request and a task of its own before the home screen worked.
+import './inPage';
 
 export type * from './bridge';
 

@@ -3,7 +3,7 @@
 // address will choose, starts the app after the first paint, and keeps a tap on the painted
 // home screen until the app can carry it out.
 
-import { REMEMBERED } from '../platform/address';
+import { REMEMBERED } from '../platform/address.ts';
 
 export type AdapterName = 'device' | 'simulated' | 'desktop';
 
