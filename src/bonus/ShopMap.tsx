@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useLoad } from '../app/call';
 import type { Api, Response, StoreRecord } from '../app/endpoints';
 import { MAP_ICON_R } from '../assets/mapIcons';
@@ -24,7 +24,7 @@ export function ShopMap<A extends Api>({ load, shops }: { load: ScreenLoad<A>; s
   // The map fills the screen under the header on every platform (a fixed "screen less 60" on
   // iOS put the map's foot below the screen).
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (view && res) addShopMarkers(view, markerPlan(pick.current(res)), MAP_ICON_R);
   }, [view, res]);
 

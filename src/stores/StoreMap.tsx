@@ -1,7 +1,7 @@
 // The store map that `store_map` and `order_store_map` share: the filter row (county, district,
 // store, and on `store_map` the re-centre button) above the map of every shop.
 
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { MAP_ICON_R } from '../assets/mapIcons';
 import { useLoad } from '../app/call';
 import { addShopMarkers, type LatLng, type MapMarker } from '../app/map';
@@ -53,7 +53,7 @@ export function StoreMap({ recentre }: { recentre: boolean }) {
   // The map fills the screen under the filters on every platform: a fixed "screen less 108" on
   // iOS put the zoom buttons and the credit below the screen under a two-row filter.
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!view || !shops.res) return;
     const table = markers.current;
     for (const [osid, marker] of addShopMarkers(view, markerPlan(shops.res.original_list ?? []), MAP_ICON_R)) table.set(osid, marker);

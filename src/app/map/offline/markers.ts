@@ -2,7 +2,6 @@
 // one picture rule per icon shared by every map.
 
 import type { LatLng, MapMarker, MarkerIcon, MarkerOptions } from '../types';
-import { whenIdle } from '../../ui/idle';
 import type { Point } from './projection';
 
 const MIN_TARGET = 44;
@@ -44,39 +43,25 @@ function pictureClass(icon: MarkerIcon): string | null {
   let name = pictures.get(key);
   if (!name) {
     name = `map-offline-icon-${pictures.size + 1}`;
-    const at = pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
+    pictureSheet.insertRule(`.${name}{${pictureStyle(icon)}}`, pictureSheet.cssRules.length);
     pictures.set(key, name);
-    const rule = pictureSheet.cssRules[at] as CSSStyleRule;
-    whenIdle(() => rasterise(icon, rule));
   }
   return name;
 }
 
-/**
- * Swaps a drawn (SVG) picture for a bitmap of it at the screen's resolution, made once the map
- * is up: a hundred markers paint many times faster from a bitmap.
- */
-function rasterise(icon: MarkerIcon, rule: CSSStyleRule): void {
-  if (!icon.url.startsWith('data:image/svg+xml') || typeof Image === 'undefined') return;
-  const img = new Image();
-  img.src = icon.url;
-  img.decode().then(
-    () => {
-      const dpr = Math.min(3, Math.ceil(window.devicePixelRatio || 1));
-      const canvas = document.createElement('canvas');
-      canvas.width = icon.width * dpr;
-      canvas.height = icon.height * dpr;
-      try {
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return;
-        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-        rule.style.backgroundImage = `url(${cssString(canvas.toDataURL())})`;
-      } catch {
-        // an engine that will not read a drawn picture back keeps the SVG
-      }
-    },
-    () => undefined,
-  );
+/** A button per icon with what every marker of that icon has, cloned for each marker. */
+const blanks = new WeakMap<MarkerIcon, { button: HTMLButtonElement; style: string }>();
+
+function blankOf(icon: MarkerIcon): { button: HTMLButtonElement; style: string } {
+  let blank = blanks.get(icon);
+  if (!blank) {
+    const button = document.createElement('button');
+    const picture = pictureClass(icon);
+    button.className = picture ? `map-offline-marker ${picture}` : 'map-offline-marker';
+    button.type = 'button';
+    blanks.set(icon, (blank = { button, style: picture ? '' : `${pictureStyle(icon)};` }));
+  }
+  return blank;
 }
 
 export class OfflineMarker implements MapMarker {
@@ -111,14 +96,12 @@ export function createMarkers(pane: HTMLElement, before: Element): Markers {
   });
   return {
     add(opts, place) {
-      const button = document.createElement('button');
-      const picture = pictureClass(opts.icon);
+      const blank = blankOf(opts.icon);
+      const button = blank.button.cloneNode() as HTMLButtonElement;
       const m = new OfflineMarker({ ...opts.position }, button, opts.icon.anchorY);
       const p = place(m.position);
-      button.className = picture ? `map-offline-marker ${picture}` : 'map-offline-marker';
       // one style text: each marker's own style is parsed once
-      button.style.cssText = `${picture ? '' : `${pictureStyle(opts.icon)};`}z-index:${opts.zIndex};transform:translate(${p.x}px, ${p.y}px)`;
-      button.type = 'button';
+      button.style.cssText = `${blank.style}z-index:${opts.zIndex};transform:translate(${p.x}px, ${p.y}px)`;
       button.dataset.osid = opts.osid;
       button.setAttribute('aria-label', opts.label);
       taps.set(button, opts.onTap);
