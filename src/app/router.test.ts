@@ -90,6 +90,22 @@ describe('a navigation', () => {
     }
   });
 
+  test('waits a moment for each call of an answer that takes calls in turn', async () => {
+    vi.useFakeTimers();
+    try {
+      router = createRouter(table({ '/chained': { Component: Screen, calls: 2, start: () => new Promise<void>(() => {}) } }));
+      watch(router);
+      const chained = router.navigate('/chained');
+      await vi.advanceTimersByTimeAsync(2 * ANSWER_WAIT_MS - 1);
+      expect(updates).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await chained;
+      expect(updates.map((u) => u.path)).toEqual(['/chained']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a later one wins over one still fetching its code; a failed fetch is shown as the error', async () => {
     let fail = (_: Error) => {};
     const slow = new Promise<typeof Screen>((_, r) => (fail = r));

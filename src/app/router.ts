@@ -27,17 +27,19 @@ export interface Route {
    * screen is drawn once, with its answer, and not first without it.
    */
   start?: (address: string) => PromiseLike<unknown> | void;
+  /** How many calls in turn that answer takes (one when not said): the wait is a moment for each. */
+  calls?: number;
   /** Fetches the screen's code alone, ahead of a likely open. */
   prefetch?: () => void;
 }
 
-/** How long a screen waits for its own answer before it shows without it, its loading indicator up. */
+/** How long a screen waits for each call of its own answer before it shows without it, its loading indicator up. */
 export const ANSWER_WAIT_MS = 300;
 
-function answerOrTime(answer: PromiseLike<unknown> | void): Promise<unknown> | null {
+function answerOrTime(answer: PromiseLike<unknown> | void, calls = 1): Promise<unknown> | null {
   if (!answer) return null;
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ANSWER_WAIT_MS);
+    const timer = setTimeout(resolve, ANSWER_WAIT_MS * calls);
     answer.then(
       () => {
         clearTimeout(timer);
@@ -191,7 +193,7 @@ export function createRouter(table: RouteTable, source: HistorySource = browserH
   function arrive(to: Location, action: HistoryAction, viewTransition: boolean, move?: () => void): Promise<void> {
     const id = ++navigation;
     const route = table.match(to.pathname);
-    const answered = answerOrTime(route.start?.(addressOf(to)));
+    const answered = answerOrTime(route.start?.(addressOf(to)), route.calls);
     if (route.start) for (const listener of [...starting]) listener(to);
     const commit = (Component: ComponentType | null, error: unknown) => {
       // A later navigation took over meanwhile.

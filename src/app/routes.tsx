@@ -11,7 +11,7 @@ import { RouterView } from './RouterView';
 import { loadSanitiser } from './sanitiserLoad';
 import { inThisRun } from './run';
 import type { Api } from './endpoints';
-import { hasScreenLoad, startLoad, type EarlyCall } from './screenLoads';
+import { callsInTurn, hasScreenLoad, startLoad, type EarlyCall } from './screenLoads';
 import Home, { HOME_BUTTONS } from './shell/Home';
 import { NotFound, ScreenError } from './shell/ScreenError';
 import { Shell } from './shell/Shell';
@@ -121,7 +121,7 @@ function screen(page: Exclude<Page, 'index'>, load: ScreenLoader): Route {
     lazy: async () => (await Promise.all([load(page), withNeeds(page)]))[0].default,
     prefetch: () => void load(page).catch(() => undefined),
     // The screen's load goes out with the tap, beside its code; the screen shows with its answer.
-    ...(hasScreenLoad(page) ? { start: (address: string) => answerOf(startLoad(page, address)) } : {}),
+    ...(hasScreenLoad(page) ? { start: (address: string) => answerOf(startLoad(page, address)), calls: callsInTurn(page) } : {}),
   };
 }
 

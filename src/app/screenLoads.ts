@@ -171,13 +171,18 @@ function sendEarly(spec: ScreenLoad<Api, never>, filter: unknown, address: strin
   return entry;
 }
 
+/** The load of the screen at `page`, sent at the tap, if it has one. */
+function loadOf(page: Page): ScreenLoad<Api, never> | undefined {
+  return (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api, never>>>)[page];
+}
+
 /**
  * Starts the load of the screen at `address` (the navigation calls it at the tap), if the
  * screen has one of its own, and then the load that follows it; the screen's `useLoad` adopts
  * them. What it gives back is over once both are, so that the screen is drawn once, with its rows.
  */
 export function startLoad(page: Page, address: string): Pick<EarlyCall<Api>, 'wait'> | null {
-  const spec = (SCREEN_LOADS as unknown as Partial<Record<string, ScreenLoad<Api, never>>>)[page];
+  const spec = loadOf(page);
   sent = [];
   if (!spec || !armed || !goesNow(spec)) return null;
   const mine = sent;
@@ -219,6 +224,11 @@ function early<A extends Api>(entry: Sent): EarlyCall<A> {
 /** Whether the screen at `page` has a load of its own, sent at the tap. */
 export function hasScreenLoad(page: Page): boolean {
   return Object.hasOwn(SCREEN_LOADS, page);
+}
+
+/** How many calls in turn the load sent at the tap for the screen at `page` makes. */
+export function callsInTurn(page: Page): number {
+  return loadOf(page)?.next ? 2 : 1;
 }
 
 function findSent(api: Api, params: object, address: string): number {

@@ -5,6 +5,7 @@ import type { KeyValueStore } from './platform/bridge';
 import type { MemberRecord } from './endpoints';
 import { restart, type Opening } from './lifecycle';
 import { readMember } from './records';
+import { isRecord } from './rules/record';
 
 export const KEY_AUTH = 'velmora_auth';
 export const KEY_MEMBER = 'velmora_member';
@@ -226,11 +227,16 @@ export function readOrder(): PendingOrder {
   if (!raw) return { cart: [] };
   try {
     const value: unknown = JSON.parse(raw);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as PendingOrder;
+    if (isRecord(value)) return value as PendingOrder;
   } catch {
     // A damaged order reads as an empty one rather than stopping every shop screen.
   }
   return { cart: [] };
+}
+
+/** The entries of a stored order's cart: its records, anything else in it being none. */
+export function cartRecords(order: PendingOrder): Record<string, unknown>[] {
+  return Array.isArray(order.cart) ? order.cart.filter(isRecord) : [];
 }
 
 /** Calls back when another tab has changed the stored order. */

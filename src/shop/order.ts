@@ -3,7 +3,7 @@
 // copy over a newer one (another tab of a desktop browser shares the store).
 
 import { fitsOneRequest } from '../app/api';
-import { auth, cartId, emptyOrder, onOrderChange, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
+import { auth, cartId, cartRecords, emptyOrder, onOrderChange, readOrder, setCartId, writeOrder, type PendingOrder } from '../app/session';
 import { freeCartId, guestOrderFields, memberOrderFields, MSG_CART_TOO_LARGE, storedEntry, type Added, type CartEntry } from './rules';
 
 export interface ShopOrder extends Omit<PendingOrder, 'cart'> {
@@ -12,7 +12,7 @@ export interface ShopOrder extends Omit<PendingOrder, 'cart'> {
 
 export function readShopOrder(): ShopOrder {
   const order = readOrder();
-  const cart = Array.isArray(order.cart) ? order.cart.map(storedEntry).filter((e): e is CartEntry => e !== null) : [];
+  const cart = cartRecords(order).map(storedEntry).filter((e): e is CartEntry => e !== null);
   return { ...order, cart };
 }
 

@@ -87,6 +87,16 @@ describe('opened from another screen, both loads go with the tap', () => {
     expect(await screen.findByText('第 12 件')).toBeTruthy();
   });
 
+  test('each call answered within its moment, longer than one wait in all: the screen is first drawn with its rows', async () => {
+    const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 200));
+    const view = await renderScreen('/index', { answers: { 'product/brand_list': () => later(BRANDS), product: (f) => later(row(f)) } });
+    await screen.findByRole('link', { name: '最新消息' });
+    void view.router.navigate('/products_list');
+    const heading = await screen.findByRole('heading', { level: 1, name: '線上預訂' }, { timeout: 3000 });
+    // Taken in the same change of the page as the heading.
+    expect(heading.closest('.ui-screen')?.querySelectorAll('.products_list_li')).toHaveLength(1);
+  });
+
   test('a screen up before the brands answer sends the products itself, with the category chosen meanwhile', async () => {
     let answer: (value: typeof BRANDS) => void = () => {};
     const view = await renderScreen('/index', {

@@ -5,6 +5,7 @@ import { packageCheck, type ShownQuantities } from './check';
 import { cloneSelection, emptySelection, resetSelection } from './selection';
 import type { Answer, CartEntry, Id, PackageCartEntry, ProductRecord, SelectionState, SingleCartEntry } from './types';
 import { asArray, numeric, selectionKey, wholePart } from './values';
+import { isRecord } from '../../app/rules/record';
 import { textOf } from '../../app/rules/text';
 
 /** The single product page's diopter before the wheel is turned: the first value of the last item that offers any. */
@@ -123,10 +124,6 @@ export function freeCartId(cart: readonly CartEntry[], counter: number): number 
 }
 
 type Loose = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Loose {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 const LISTS = [
   'selectGroup',
