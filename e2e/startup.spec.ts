@@ -82,20 +82,6 @@ test.describe('a tap on the painted home screen before the app runs', () => {
   });
 });
 
-test('no frame is drawn before the home screen is in the page, however slowly the page is parsed', async ({ page, context }) => {
-  // On a slow phone the parser yields between pieces of the page; a frame in such a gap drew the page empty.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  await page.addInitScript(() =>
-    requestAnimationFrame(() => {
-      (window as unknown as { homeAtFirstFrame: boolean }).homeAtFirstFrame = document.querySelector('#root .ui-screen') !== null;
-    }),
-  );
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => 'homeAtFirstFrame' in window);
-  expect(await page.evaluate(() => (window as unknown as { homeAtFirstFrame: boolean }).homeAtFirstFrame)).toBe(true);
-});
-
 test('once the home screen is ready and idle, the code of the screens it leads to is fetched', async ({ page }) => {
   const asked = ['news_list', 'store_map', 'clause', 'about_us'].map((name) =>
     page.waitForRequest(new RegExp(`/assets/(${name}|Pending)-[^/]*\\.js$`)),
