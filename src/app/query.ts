@@ -1,6 +1,8 @@
 // Request query building, JSONP answer parsing and screen-argument reading.
 // Plain rules: no DOM, no platform.
 
+import { isRecord } from './rules/record';
+
 export type Fields = Record<string, string | number | undefined | null>;
 
 /** UTF-8 percent-encoding with a space written as "+". */
@@ -49,9 +51,7 @@ export function parseJsonp(body: string, callback: string): Record<string, unkno
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 function escapeRe(s: string): string {

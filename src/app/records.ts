@@ -5,15 +5,13 @@
 
 import * as v from 'valibot';
 import { ENDPOINTS, ENVELOPE, num, RECORDS, SHOWN_ONLY, text, type Api, type MemberRecord, type ProductRecord, type Response } from './endpoints';
+import { isRecord as isObject } from './rules/record';
 import { shownText } from './rules/shown';
 
 type Schema = v.GenericSchema;
 
 /** Reads one value; undefined means the field is left out. */
 type Read = (raw: unknown) => unknown;
-
-const isObject = (raw: unknown): raw is Record<string, unknown> =>
-  raw !== null && typeof raw === 'object' && !Array.isArray(raw);
 
 const finite = (raw: unknown): raw is number => typeof raw === 'number' && Number.isFinite(raw);
 

@@ -1,6 +1,7 @@
 // What the app reads from a push notification, and the fixed registration options.
 
 import type { PushOptions } from '../../app/platform/bridge';
+import { isRecord as isObject } from '../../app/rules/record';
 import { textOf } from '../../app/rules/text';
 
 export function pushOptions(): PushOptions {
@@ -8,10 +9,6 @@ export function pushOptions(): PushOptions {
 }
 
 export type Announced = { pid: string } | { problem: string };
-
-function isObject(x: unknown): x is Record<string, unknown> {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
 
 /**
  * The message a notification announces: `params.pid` of its extra data. `params` is an object

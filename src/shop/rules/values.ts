@@ -1,5 +1,6 @@
 // Reading values that come from the service or from stored JSON, where numbers may be texts.
 
+import { isRecord } from '../../app/rules/record';
 import type { Id } from './types';
 
 /** The numeric value, or the fallback when there is none (null, empty, not a number). */
@@ -41,5 +42,5 @@ export function asArray<T>(v: readonly T[] | null | undefined): readonly T[] {
 
 /** The elements of a list that are records; anything else in it is skipped. */
 export function recordsOf<T extends object>(v: readonly T[] | null | undefined): T[] {
-  return asArray(v).filter((x): x is T => x !== null && typeof x === 'object' && !Array.isArray(x));
+  return asArray(v).filter((x): x is T => isRecord(x));
 }
